@@ -1,0 +1,63 @@
+import { after, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set: run the end-to-end tests with `npm run test:e2e`.');
+  return url;
+};
+
+export interface AppSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  readonly errors: string[];
+  /** Every console line seen so far. */
+  readonly console: string[];
+}
+
+let browser: Browser | undefined;
+
+/** One headless Chromium per test file; each `openApp` gets a fresh context. */
+export function setUpBrowser(): void {
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+}
+
+export async function openApp(urlPath = '/'): Promise<AppSession> {
+  if (!browser) throw new Error('call setUpBrowser() at the top of the test file');
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The preview must work offline: nothing leaves the machine.
+  const base = new URL(baseUrl());
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    return url.host === base.host ? route.continue() : route.abort();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    lines.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  await page.goto(new URL(urlPath, base).toString());
+  return { page, context, errors, console: lines };
+}

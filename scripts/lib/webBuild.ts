@@ -1,0 +1,55 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generate } from '../genAssetMap';
+import { buildInputs, repoRoot } from './buildInputs';
+import { checkConfigDocument } from './configCheck';
+
+/** Checks the configuration; prints each problem and throws when there is any. */
+export function checkOrThrow(file?: string): void {
+  const inputs = buildInputs(file);
+  const doc: unknown = JSON.parse(readFileSync(inputs.documentPath, 'utf8'));
+  const problems = checkConfigDocument(doc, {
+    fileExists: (rel) => existsSync(path.join(inputs.contentRoot, rel)),
+  });
+  if (problems.length > 0) {
+    for (const p of problems) console.error(`${p.path}: ${p.message}`);
+    throw new Error(`${inputs.documentPath}: ${problems.length} configuration problem(s).`);
+  }
+}
+
+/**
+ * Exports the web preview of the chosen configuration into `outDir`, with the packaged pages
+ * and the error page beside the bundle. Works offline.
+ */
+export function buildWebPreview(outDir: string, file?: string): void {
+  const inputs = buildInputs(file);
+  checkOrThrow(file);
+  generate(file);
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        APP_CONFIG: inputs.documentPath,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed (status ${result.status})`);
+  cpSync(
+    path.join(inputs.contentRoot, 'downloaded_assets'),
+    path.join(outDir, 'downloaded_assets'),
+    {
+      recursive: true,
+    },
+  );
+  mkdirSync(path.join(outDir, 'assets'), { recursive: true });
+  cpSync(inputs.errorPagePath, path.join(outDir, 'assets', path.basename(inputs.errorPagePath)));
+}

@@ -1,0 +1,271 @@
+import { valueEquals } from '@/lib/valueEquals';
+
+import document from '../../../app-config.json';
+import { buildAppConfig } from './buildAppConfig';
+import type { AppConfigDocument } from './documentSchema';
+import {
+  CustomPageConfig,
+  findEntryByRoute,
+  isRouteName,
+  searchTypeText,
+  type ActivityEntry,
+  type AppConfig,
+  type CustomPageConfig as CustomPage,
+} from './records';
+
+const doc = document as unknown as AppConfigDocument;
+const DASHBOARD = '/dashboard_1623747976_2448959b81';
+const GALLERY = '/photogallery_1643137234_a54d08a84d';
+
+let config: AppConfig;
+beforeAll(() => {
+  config = buildAppConfig(doc);
+});
+
+const pages = () => config.activities.flatMap((e) => (e.kind === 'customPage' ? [e.config] : []));
+
+describe("this build's configuration", () => {
+  it('has the identity of this build', () => {
+    expect(config).toMatchObject({
+      versionName: '1.6.0',
+      versionCode: 1060,
+      builderVersion: '2.41.2',
+      defaultInterstitialDelayMs: 120000,
+      initialRoute: DASHBOARD,
+    });
+    expect(config.appId).toMatch(/^[a-z]+(\.[a-z]+)+$/);
+    expect(Object.keys(config)).toEqual([
+      'appName',
+      'versionName',
+      'versionCode',
+      'appId',
+      'builderVersion',
+      'activities',
+      'theme',
+      'drawer',
+      'interstitialUnits',
+      'bannerUnits',
+      'nativeUnits',
+      'defaultInterstitialDelayMs',
+      'initialRoute',
+      'remoteSettings',
+      'rating',
+      'crashService',
+    ]);
+  });
+
+  it('lists 14 custom pages, the gallery, the dashboard and About, in that order', () => {
+    expect(config.activities.map((e) => e.kind)).toEqual([
+      ...Array(14).fill('customPage'),
+      'photoGallery',
+      'dashboard',
+      'about',
+    ]);
+    const routes = config.activities.map((e) => e.config.route);
+    expect(new Set(routes).size).toBe(17);
+    expect(routes.slice(14)).toEqual([GALLERY, DASHBOARD, '/about']);
+    expect(routes.every(isRouteName)).toBe(true);
+    expect(routes.slice(0, 14).every((r) => /^\/custompage_\d+_[0-9a-f]{10}$/.test(r))).toBe(true);
+  });
+
+  it('gives the activities their kinds of navigation, search, banners and themes', () => {
+    const [dashboard, about, gallery] = [DASHBOARD, '/about', GALLERY].map(
+      (r) => findEntryByRoute(config.activities, r)!.config,
+    );
+    expect(dashboard).toMatchObject({
+      navigationType: 'drawer',
+      searchType: 'activityTags',
+      searchTags: [],
+      bannerSlotEnabled: true,
+      bannerPlacements: ['adMobBanner'],
+      interstitialPlacements: ['adMobInterstitial'],
+      nativePlacements: { keys: ['adMobNative', 'facebookNative'] },
+      backgroundImage: { assetPath: 'downloaded_assets/file_1644735013843.png' },
+      icon: { codePoint: 61450, fontFamily: 'FontAwesome5_Solid' },
+    });
+    expect(about).toMatchObject({
+      title: 'About',
+      navigationType: 'null',
+      theme: null,
+      bannerSlotEnabled: false,
+    });
+    expect(searchTypeText(gallery.searchType)).toBe('SearchType.none');
+    expect(gallery).toMatchObject({ bannerSlotEnabled: false, bannerPlacements: [] });
+    for (const page of pages()) {
+      expect(page).toMatchObject({
+        navigationType: 'backButton',
+        searchType: 'none',
+        icon: { codePoint: 61897, fontFamily: 'FontAwesome5' },
+        nativePlacements: null,
+      });
+      expect(page.htmlAssetPath).toBe(`downloaded_assets${page.route}/index.html`);
+      expect(page.theme).not.toBeNull();
+    }
+    expect(pages().filter((p) => !p.openWebLinksExternally)).toHaveLength(3);
+  });
+
+  it('lists the gallery pictures from the last to the first with 42 search tags', () => {
+    const gallery = findEntryByRoute(config.activities, GALLERY)!;
+    if (gallery.kind !== 'photoGallery') throw new Error('not the gallery');
+    const items = gallery.config.pictures.items;
+    expect(items.map((p) => p.title)).toEqual([
+      ...Array.from({ length: 11 }, (_, i) => String(20 - i)),
+      ...Array.from({ length: 9 }, (_, i) => `image ${9 - i}`),
+    ]);
+    expect(items.map((p) => p.fileName)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `${20 - i}.png`),
+    );
+    for (const p of items) {
+      expect(p.image.assetPath).toMatch(
+        /^downloaded_assets\/photogallery_1643137234_a54d08a84d\/file_\d{13}\.png$/,
+      );
+    }
+    const tags = gallery.config.searchTags;
+    expect(tags).toHaveLength(42);
+    expect(tags.slice(0, 6)).toEqual(['photo', 'gallery', '20', '20', '19', '19']);
+    expect(tags.slice(-2)).toEqual(['image 1', '1']);
+  });
+
+  it('resolves the 19 dashboard placements to their views', () => {
+    const dashboard = findEntryByRoute(config.activities, DASHBOARD)!;
+    if (dashboard.kind !== 'dashboard') throw new Error('not the dashboard');
+    const views = dashboard.config.items.map(
+      (p) => findEntryByRoute(config.activities, p.entryRoute)!.presentations[p.key],
+    );
+    expect(views.map((v) => v.kind)).toEqual([
+      'groupTitle',
+      ...Array(14).fill('activityCard'),
+      'groupTitle',
+      'nativeAdCard',
+      'groupTitle',
+      'carousel',
+    ]);
+    const [carousel] = views.filter((v) => v.kind === 'carousel');
+    if (carousel.kind !== 'carousel') throw new Error('no carousel');
+    expect(carousel.placements).toHaveLength(1);
+    const card = findEntryByRoute(config.activities, carousel.placements[0].entryRoute)!
+      .presentations[carousel.placements[0].key];
+    expect(card).toMatchObject({ kind: 'carouselCard', countText: '20' });
+  });
+
+  it('lists the 18 drawer items with the header of this build', () => {
+    const { drawer } = config;
+    expect(drawer.items.map((i) => (i.kind === 'activity' ? i.activity.route : i.kind))).toEqual([
+      DASHBOARD,
+      'divider',
+      ...pages().map((p) => p.route),
+      'label',
+      GALLERY,
+    ]);
+    expect(drawer.items[1]).toEqual({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
+    expect(drawer).toMatchObject({
+      title: config.appName,
+      subtitle: 'Everything You Should Know About',
+      headerImage: { assetPath: 'downloaded_assets/file_1644802203640.jpg' },
+    });
+  });
+
+  it('carries one ad unit of each kind, of the network form', () => {
+    for (const units of [config.interstitialUnits, config.bannerUnits, config.nativeUnits]) {
+      expect(units).toHaveLength(1);
+      expect(units[0].adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+      expect(units[0].adUnitId).toHaveLength(38);
+    }
+  });
+});
+
+describe('shared instances', () => {
+  it('gives the entry, the dashboard card and the drawer row one ActivityConfig', () => {
+    for (const entry of config.activities.filter((e) => e.kind === 'customPage')) {
+      const cardView = entry.presentations[DASHBOARD];
+      const row = config.drawer.items.find(
+        (i) => i.kind === 'activity' && i.activity.route === entry.config.route,
+      );
+      expect(cardView.kind === 'activityCard' && cardView.activity).toBe(entry.config);
+      expect(row?.kind === 'activity' && row.activity).toBe(entry.config);
+    }
+  });
+
+  it('shares the colour scheme between the app theme and the activity themes', () => {
+    const themes = config.activities.flatMap((e) => (e.config.theme ? [e.config.theme] : []));
+    expect(themes).toHaveLength(16);
+    for (const theme of themes) {
+      expect(theme.colorScheme).toBe(config.theme.colorScheme);
+      expect(theme).not.toBe(config.theme);
+    }
+  });
+
+  it('is deep-frozen', () => {
+    const page = pages()[0];
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(page.searchTags)).toBe(true);
+    const before = page.title;
+    try {
+      (page as { title: string }).title = 'changed';
+    } catch {
+      // strict mode throws; either way the record keeps its value
+    }
+    expect(page.title).toBe(before);
+  });
+});
+
+describe('value equality and copyWith', () => {
+  it('compares records by value over all their fields', () => {
+    const other = buildAppConfig(doc);
+    expect(other).not.toBe(config);
+    expect(valueEquals(other, config)).toBe(true);
+    const [a, b] = pages();
+    expect(valueEquals(a, b)).toBe(false);
+  });
+
+  it('makes pages that differ only in htmlAssetPath unequal', () => {
+    const page = pages()[0];
+    const moved = CustomPageConfig.copyWith(page, {
+      htmlAssetPath: page.htmlAssetPath.replace('index.html', 'more.html'),
+    });
+    expect(valueEquals(moved, page)).toBe(false);
+    expect({ ...moved, htmlAssetPath: page.htmlAssetPath }).toEqual(page);
+  });
+
+  it.each<[string, (p: CustomPage) => CustomPage]>([
+    ['no arguments', (p) => CustomPageConfig.copyWith(p)],
+    ['empty changes', (p) => CustomPageConfig.copyWith(p, {})],
+  ])('yields an equal, new, frozen record with %s', (_, copy) => {
+    const page = pages()[0];
+    const copied = copy(page);
+    expect(copied).not.toBe(page);
+    expect(valueEquals(copied, page)).toBe(true);
+    expect(Object.isFrozen(copied)).toBe(true);
+  });
+
+  it('replaces the app-bar actions', () => {
+    const page = pages()[0];
+    const action = { label: 'Print', icon: 'printer', onSelect: () => {} };
+    const copied = CustomPageConfig.copyWith(page, { appBarActions: [action] });
+    expect(copied.appBarActions).toEqual([action]);
+    expect(copied.htmlAssetPath).toBe(page.htmlAssetPath);
+  });
+});
+
+describe('lookup by route', () => {
+  it('finds the first entry with exactly that route', () => {
+    expect(findEntryByRoute(config.activities, '/about')?.kind).toBe('about');
+    expect(findEntryByRoute(config.activities, DASHBOARD)?.kind).toBe('dashboard');
+  });
+
+  it.each(['/About', 'about', DASHBOARD.toUpperCase(), `${GALLERY}/`, ''])(
+    'finds nothing for %j',
+    (route) => {
+      expect(findEntryByRoute(config.activities, route)).toBeUndefined();
+    },
+  );
+
+  it('takes the first of two entries with the same route', () => {
+    const [first, second] = config.activities;
+    const twin = {
+      ...second,
+      config: { ...second.config, route: first.config.route },
+    } as ActivityEntry;
+    expect(findEntryByRoute([twin, first], first.config.route)).toBe(twin);
+  });
+});

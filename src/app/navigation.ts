@@ -1,0 +1,47 @@
+import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { ActivityConfig } from '@/app/config/records';
+import {
+  openActivity,
+  openActivityFromDrawer,
+  openPictureViewer,
+  type PageParams,
+  type ScreenNavigator,
+} from '@/services/ads/ActivityOpenCoordinator';
+
+import { useServices } from './services';
+
+/** Name of the one generic screen that shows unnamed page routes. */
+export const PAGE_ROUTE = 'page';
+
+export type RootStackParams = Record<string, PageParams | undefined>;
+
+/** The screen's navigator in the shape the coordinator wants. */
+export function useScreenNavigator(): ScreenNavigator {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      pushRoute: (route: string) => navigation.dispatch(StackActions.push(route)),
+      pushPage: (params: PageParams) => navigation.dispatch(StackActions.push(PAGE_ROUTE, params)),
+      closeDrawer: () => navigation.dispatch(DrawerActions.closeDrawer()),
+    }),
+    [navigation],
+  );
+}
+
+/** Opening activities from a screen, always through the coordinator. */
+export function useActivityOpener() {
+  const { coordinator } = useServices();
+  const navigator = useScreenNavigator();
+  return useMemo(
+    () => ({
+      openActivity: (activity: ActivityConfig) => openActivity(coordinator, navigator, activity),
+      openFromDrawer: (activity: ActivityConfig) =>
+        openActivityFromDrawer(coordinator, navigator, activity),
+      openPictureViewer: (gallery: ActivityConfig, index: number) =>
+        openPictureViewer(coordinator, navigator, gallery, index),
+    }),
+    [coordinator, navigator],
+  );
+}

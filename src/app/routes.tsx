@@ -1,0 +1,44 @@
+import type { RouteProp } from '@react-navigation/native';
+
+import { CustomPageScreen } from '@/activities/custom-page/CustomPageScreen';
+import { PhotoGalleryScreen } from '@/activities/gallery/PhotoGalleryScreen';
+import { PictureViewer } from '@/activities/gallery/PictureViewer';
+import { AboutScreen } from '@/shell/about/AboutScreen';
+import { DashboardScreen } from '@/shell/dashboard/DashboardScreen';
+
+import type { ActivityEntry } from './config/records';
+import { CustomPageConfig, findEntryByRoute } from './config/records';
+import { useAppConfig } from './configContext';
+import type { RootStackParams } from './navigation';
+
+/** Builds the screen of an entry; an entry gone from the published configuration builds itself. */
+export function ActivityRouteScreen({ entry }: { entry: ActivityEntry }) {
+  const config = useAppConfig();
+  const current = findEntryByRoute(config.activities, entry.config.route) ?? entry;
+  switch (current.kind) {
+    case 'dashboard':
+      return <DashboardScreen config={current.config} />;
+    case 'customPage':
+      return <CustomPageScreen config={current.config} />;
+    case 'photoGallery':
+      return <PhotoGalleryScreen config={current.config} />;
+    case 'about':
+      return <AboutScreen config={current.config} />;
+  }
+}
+
+/** The unnamed page route: a page opened by an app link, or the picture viewer. */
+export function PageRouteScreen({ route }: { route: RouteProp<RootStackParams, string> }) {
+  const config = useAppConfig();
+  const params = route.params;
+  const entry = params ? findEntryByRoute(config.activities, params.route) : undefined;
+  if (!params || !entry) return null;
+  if (params.kind === 'customPage' && entry.kind === 'customPage') {
+    const page = CustomPageConfig.copyWith(entry.config, { htmlAssetPath: params.htmlAssetPath });
+    return <CustomPageScreen config={page} />;
+  }
+  if (params.kind === 'pictureViewer' && entry.kind === 'photoGallery') {
+    return <PictureViewer gallery={entry.config} index={params.index} />;
+  }
+  return null;
+}

@@ -1,0 +1,8 @@
+import type { AppConfigDocument } from '@/app/config/documentSchema';
+
+import document from './build/config.json';
+
+export { assetModules } from './build/assetMap';
+
+/** This build's configuration document (chosen at build time; see scripts/genAssetMap.ts). */
+export const appConfigDocument = document as unknown as AppConfigDocument;
