@@ -1,0 +1,57 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/chromium';
+import { repoRoot } from '../../scripts/lib/buildInputs';
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Exports the blank Expo template of bench/baseline/ for the web into a temp folder. */
+export function buildBaseline(): string {
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-baseline-'));
+  cpSync(path.join(repoRoot, 'bench', 'baseline'), work, { recursive: true });
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
+  const out = path.join(work, 'dist');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: work,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('baseline export failed');
+  return out;
+}
+
+export function removeLater(dir: string): void {
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+}
+
+/** Gzip size of a served file, by its URL path inside an exported folder. */
+export function gzipSizeOf(distDir: string, urlPath: string): number {
+  return gzipSync(readFileSync(path.join(distDir, decodeURIComponent(urlPath)))).length;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
