@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import type { ActivityConfig, InterstitialAdUnit } from '@/app/config/records';
