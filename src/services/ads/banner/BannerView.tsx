@@ -1,8 +1,108 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '@/app/config/records';
+import type { ActivityConfig, BannerAdUnit } from '@/app/config/records';
+import { printLine } from '@/app/log';
+import { useServices } from '@/app/services';
 
-/** The banner slot of an activity frame. (Placeholder until banners are built.) */
-export function BannerView(_props: { activity: ActivityConfig }) {
-  return <View />;
+import { useAdsSdk } from '../native/useAdsSdk';
+import { chooseBannerUnit } from './bannerUnit';
+import type { RandomSource } from './randomPick';
+
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+/**
+ * The banner slot at the bottom of an activity. One banner is loaded per mounted slot and kept
+ * across re-renders: a new banner on every render would churn ad requests for nothing. A new
+ * screen, or a change of the eligible units, gets a new pick and a new banner.
+ */
+export function BannerView({
+  activity,
+  random = Math.random,
+}: {
+  activity: ActivityConfig;
+  random?: RandomSource;
+}) {
+  const { bannerManager } = useServices();
+  const sdk = useAdsSdk();
+  const insets = useSafeAreaInsets();
+  const unit = useBannerUnit(activity, bannerManager.units, random);
+
+  const onImpression = useCallback(
+    (responseInfo: string | null | undefined) => {
+      if (!unit) return;
+      printLine(
+        `Admob banner imp ${bannerText(unit)} loaded: ${responseInfo == null ? 'null' : responseInfo}`,
+      );
+    },
+    [unit],
+  );
+
+  const SdkBanner = sdk?.BannerAdView;
+  return (
+    <View
+      testID="banner-frame"
+      style={[
+        styles.frame,
+        { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
+      ]}
+    >
+      {unit ? (
+        <View style={styles.box}>
+          {SdkBanner ? (
+            <SdkBanner
+              key={unit.adUnitId}
+              adUnitId={unit.adUnitId}
+              width={BANNER_WIDTH}
+              height={BANNER_HEIGHT}
+              onImpression={onImpression}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+function bannerText(unit: BannerAdUnit): string {
+  return `BannerAd(adUnitId: ${unit.adUnitId}, size: ${BANNER_WIDTH}x${BANNER_HEIGHT})`;
+}
+
+/** The pick for this slot, drawn again only when the activity or the unit list changes. */
+function useBannerUnit(
+  activity: ActivityConfig,
+  units: readonly BannerAdUnit[],
+  random: RandomSource,
+): BannerAdUnit | null {
+  const unitsKey = units.map((u) => u.adUnitId).join('\n');
+  const [pick, setPick] = useState(() => ({
+    activity,
+    unitsKey,
+    unit: chooseBannerUnit(activity, units, random),
+  }));
+  if (pick.activity !== activity || pick.unitsKey !== unitsKey) {
+    const next = { activity, unitsKey, unit: chooseBannerUnit(activity, units, random) };
+    setPick(next);
+    return next.unit;
+  }
+  return pick.unit;
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignItems: 'center',
+    borderTopWidth: 0.5,
+    borderTopColor: 'black',
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 640,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,20 @@
+import type { ActivityConfig, BannerAdUnit } from '@/app/config/records';
+
+import { pickAtRandom, type RandomSource } from './randomPick';
+
+export const BANNER_PLACEMENT = 'adMobBanner';
+
+/**
+ * The banner unit for an activity's slot: any unit may serve when the slot is on and the activity's
+ * banner placements name the banner kind.
+ */
+export function chooseBannerUnit(
+  activity: ActivityConfig,
+  units: readonly BannerAdUnit[],
+  random: RandomSource = Math.random,
+): BannerAdUnit | null {
+  if (units.length === 0) return null;
+  if (!activity.bannerSlotEnabled) return null;
+  if (!activity.bannerPlacements.includes(BANNER_PLACEMENT)) return null;
+  return pickAtRandom(units, random) ?? null;
+}

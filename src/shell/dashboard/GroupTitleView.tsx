@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GroupTitleView as GroupTitleRecord } from '@/app/config/records';
+
+import { paddingOf, textStyleOf } from './styles';
+
+/** A group's title line, sized to its text and aligned to the start. */
+export function GroupTitleView({ view }: { view: GroupTitleRecord }) {
+  return (
+    <View style={[styles.column, paddingOf(view.padding)]}>
+      <Text style={view.titleStyle ? textStyleOf(view.titleStyle) : styles.defaultTitle}>
+        {view.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  defaultTitle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '300', color: 'black' },
+});

@@ -1,0 +1,28 @@
+import { createContext, useContext, useEffect } from 'react';
+
+/** What the enclosing grid offers the entry it lays out. */
+export interface DashboardEntryHandle {
+  /** Asks the grid to drop this entry; the message goes no further than the nearest grid. */
+  readonly remove: () => void;
+  /** Asks the grid not to discard this entry when it scrolls out of view. */
+  readonly keepAlive: () => void;
+}
+
+const EntryContext = createContext<DashboardEntryHandle | null>(null);
+
+export const DashboardEntryProvider = EntryContext.Provider;
+
+/** `removeDashboardEntry` for the entry this component sits in (does nothing outside a grid). */
+export function useRemoveDashboardEntry(): () => void {
+  return useContext(EntryContext)?.remove ?? noop;
+}
+
+/** Keeps the enclosing entry mounted while it is scrolled away, from the first mount on. */
+export function useKeepAlive(): void {
+  const keepAlive = useContext(EntryContext)?.keepAlive;
+  useEffect(() => {
+    keepAlive?.();
+  }, [keepAlive]);
+}
+
+function noop() {}
