@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';
+import { keepSplash } from '@/app/startup/splash';
+import { main } from '@/app/startup/main';
 
+keepSplash();
 registerRootComponent(App);
+main();

@@ -30,5 +30,15 @@ export function developerLogEntries(): readonly LogEntry[] {
   return developerLog;
 }
 
-/** Toolkit diagnostics go here and nowhere else. */
-export function debugPrint(_message?: unknown): void {}
+let debugPrintHook: (message?: unknown) => void = (message) => {
+  if (__DEV__) console.debug(message);
+};
+
+/** Toolkit diagnostics go here; start-up replaces it by one that discards every message. */
+export function debugPrint(message?: unknown): void {
+  debugPrintHook(message);
+}
+
+export function replaceDebugPrint(print: (message?: unknown) => void): void {
+  debugPrintHook = print;
+}

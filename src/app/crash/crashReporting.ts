@@ -1,0 +1,40 @@
+import type { AppConfig } from '@/app/config/records';
+import type { CrashClient, CrashEvent, CrashHint, CrashOptions } from '@/platform/crash/types';
+
+/** Share of error events the client sends. */
+export const CRASH_SAMPLE_RATE = 0.1;
+
+/** appId + "+" + versionName + "+" + versionCode + "@" + builderVersion. */
+export function crashRelease(config: AppConfig): string {
+  return `${config.appId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/**
+ * Before-send hook: a text hint becomes the event's "activity" tag (added, or replacing an earlier
+ * one). Anything else leaves the event as it is. It never drops an event.
+ */
+export function activityTagger<E extends CrashEvent>(event: E, hint?: CrashHint | string): E {
+  const text = typeof hint === 'string' ? hint : hint?.data;
+  if (typeof text !== 'string') return event;
+  if (!event.tags) return { ...event, tags: { activity: text } } as E;
+  event.tags.activity = text;
+  return event;
+}
+
+export function crashOptions(config: AppConfig): CrashOptions {
+  return {
+    dsn: config.crashService.dsn,
+    release: crashRelease(config),
+    sampleRate: CRASH_SAMPLE_RATE,
+    beforeSend: activityTagger,
+  };
+}
+
+/** The user and the four tags, in this order; set once right after the client has started. */
+export async function configureCrashScope(client: CrashClient, config: AppConfig): Promise<void> {
+  client.setUser({ id: config.crashService.buildId });
+  client.setTag('builderVersion', config.builderVersion);
+  client.setTag('appId', config.appId);
+  client.setTag('appVersion', config.versionName);
+  client.setTag('versionCode', String(config.versionCode));
+}

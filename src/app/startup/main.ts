@@ -1,0 +1,31 @@
+import { startFirebase } from '@/app/analytics/startFirebase';
+import { generatedAppConfig } from '@/app/appConfig';
+import { printLine, replaceDebugPrint } from '@/app/log';
+import { systemTimers } from '@/lib/time';
+import { adsSdk } from '@/platform/ads-sdk';
+import { crashClient } from '@/platform/crash';
+import { deviceInfo } from '@/platform/device-info';
+import { screenOrientation } from '@/platform/orientation';
+import { trackingConsent } from '@/platform/tracking';
+
+import { installGlobalErrorHandlers } from './globalErrorHandlers';
+import { rootHolder } from './rootStore';
+import { runStartup } from './startup';
+
+/** Called once from index.ts after the root component is registered. */
+export function main(): void {
+  runStartup({
+    buildConfig: generatedAppConfig,
+    replaceDebugPrint,
+    installErrorHandlers: installGlobalErrorHandlers,
+    crash: crashClient,
+    adsSdk,
+    deviceInfo,
+    tracking: trackingConsent,
+    orientation: screenOrientation,
+    timers: systemTimers,
+    printLine,
+    startFirebase,
+    mountRoot: (config, services) => rootHolder.mount(config, services),
+  }).catch((error: unknown) => crashClient.captureException(error));
+}

@@ -1,0 +1,101 @@
+/**
+ * A small crash-report client over Sentry's core: the web preview's client, and the client the
+ * tests run our options against. No default integrations, so it adds only what we ask for.
+ */
+import {
+  Client,
+  createStackParser,
+  eventFromMessage,
+  eventFromUnknownInput,
+  getCurrentScope,
+  initAndBind,
+  nodeStackLineParser,
+  resolvedSyncPromise,
+  type ClientOptions,
+  type Event,
+  type EventHint,
+  type ParameterizedString,
+  type SeverityLevel,
+  type Transport,
+  type TransportMakeRequestResponse,
+  createTransport,
+  type BaseTransportOptions,
+} from '@sentry/core';
+
+import type { CrashClient, CrashOptions } from './types';
+
+// V8's "at fn (file:line:col)" lines, which is what Chromium gives.
+const stackParser = createStackParser(nodeStackLineParser());
+
+class CoreCrashClient extends Client<ClientOptions> {
+  // Public, so initAndBind can construct it.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(options: ClientOptions) {
+    super(options);
+  }
+
+  eventFromException(exception: unknown, hint?: EventHint): PromiseLike<Event> {
+    return resolvedSyncPromise(eventFromUnknownInput(this, stackParser, exception, hint));
+  }
+
+  eventFromMessage(
+    message: ParameterizedString,
+    level: SeverityLevel = 'info',
+    hint?: EventHint,
+  ): PromiseLike<Event> {
+    return resolvedSyncPromise(eventFromMessage(stackParser, message, level, hint));
+  }
+}
+
+export type TransportFactory = (options: BaseTransportOptions) => Transport;
+
+/** Posts envelopes with fetch; a failing send is dropped without a word. */
+export const fetchTransport: TransportFactory = (options) =>
+  createTransport(options, async (request): Promise<TransportMakeRequestResponse> => {
+    const response = await fetch(options.url, {
+      method: 'POST',
+      body: request.body as BodyInit,
+      keepalive: true,
+    });
+    return {
+      statusCode: response.status,
+      headers: {
+        'x-sentry-rate-limits': response.headers.get('X-Sentry-Rate-Limits'),
+        'retry-after': response.headers.get('Retry-After'),
+      },
+    };
+  });
+
+export function createCoreCrashClient(transport: TransportFactory): CrashClient {
+  let client: Client | undefined;
+  return {
+    async init(options: CrashOptions) {
+      if (!options.dsn) throw new Error('DSN is required.');
+      client = initAndBind(CoreCrashClient, {
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: (event, hint) => options.beforeSend(event, hint),
+        integrations: [],
+        stackParser,
+        transport,
+      });
+    },
+    captureException(error, hint) {
+      if (!client) return;
+      getCurrentScope().captureException(error, hint ? { ...hint } : undefined);
+    },
+    setUser(user) {
+      getCurrentScope().setUser({ id: user.id });
+    },
+    setTag(key, value) {
+      getCurrentScope().setTag(key, value);
+    },
+    registerNavigationContainer() {},
+  };
+}
+
+/** Waits until everything captured so far has gone to the transport (tests). */
+export function flushCrashClient(timeoutMs = 2000): PromiseLike<boolean> {
+  return getCurrentScope().getClient()?.flush(timeoutMs) ?? Promise.resolve(true);
+}
