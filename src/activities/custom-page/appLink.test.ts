@@ -1,0 +1,157 @@
+import { generatedAppConfig } from '@/app/appConfig';
+import type { ActivityConfig } from '@/app/config/records';
+import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
+
+import {
+  documentPathFor,
+  ERROR_PAGE_ASSET,
+  openAppLink,
+  parseAppLink,
+  type AppLinkContext,
+} from './appLink';
+
+describe('parseAppLink', () => {
+  it.each`
+    url                                                                        | segment                               | rest                             | route
+    ${'quorvelv3://custompage_1644735761_babbe78ac0/index.html'}               | ${'custompage_1644735761_babbe78ac0'} | ${'/index.html'}                 | ${'/custompage_1644735761_babbe78ac0'}
+    ${'quorvelV3://custompage_1644735761_babbe78ac0/index.html'}               | ${'custompage_1644735761_babbe78ac0'} | ${'/index.html'}                 | ${'/custompage_1644735761_babbe78ac0'}
+    ${'quorvelv3://dashboard_1623747976_2448959b81'}                           | ${'dashboard_1623747976_2448959b81'}  | ${''}                            | ${'/dashboard_1623747976_2448959b81'}
+    ${'quorvelV3://about'}                                                     | ${'about'}                            | ${''}                            | ${'/about'}
+    ${'quorvelv3://custompage_1643139622_4867a9360b/details/lens-orders.html'} | ${'custompage_1643139622_4867a9360b'} | ${'/details/lens-orders.html'}   | ${'/custompage_1643139622_4867a9360b'}
+    ${'quorvelv3://custompage_1644735761_babbe78ac0/'}                         | ${'custompage_1644735761_babbe78ac0'} | ${'/'}                           | ${'/custompage_1644735761_babbe78ac0'}
+    ${'quorvelv3://about/about.html'}                                          | ${'about'}                            | ${'/.html'}                      | ${'/about/about.html'}
+    ${'quorvelv3://'}                                                          | ${''}                                 | ${''}                            | ${'/'}
+    ${'quorvelv3:///etc/passwd'}                                               | ${''}                                 | ${'/etc/passwd'}                 | ${'/'}
+    ${'quorvelv3://custompage_1/../custompage_2/index.html'}                   | ${'custompage_1'}                     | ${'/../custompage_2/index.html'} | ${'/custompage_1'}
+    ${'quorvelv3://custompage_1/a://b'}                                        | ${'custompage_1'}                     | ${'/a'}                          | ${'/custompage_1'}
+  `('$url → S=$segment R=$rest T=$route', ({ url, segment, rest, route }) => {
+    expect(parseAppLink(url)).toEqual({ segment, rest, route });
+  });
+});
+
+describe('documentPathFor', () => {
+  const route = '/custompage_1643139622_4867a9360b';
+  const folder = 'downloaded_assets/custompage_1643139622_4867a9360b';
+  it.each`
+    rest                                 | path
+    ${'/index.html'}                     | ${`${folder}/index.html`}
+    ${'/details/lens-orders.html'}       | ${`${folder}/details/lens-orders.html`}
+    ${'/./more.html'}                    | ${`${folder}/more.html`}
+    ${'/'}                               | ${null}
+    ${'/details/'}                       | ${null}
+    ${'/../custompage_2/index.html'}     | ${null}
+    ${'/details/../../secret.html'}      | ${null}
+    ${'/details/../more.html'}           | ${null}
+    ${'/%2e%2e/custompage_2/index.html'} | ${null}
+    ${'/%2E%2e/index.html'}              | ${null}
+    ${'/.%2E/index.html'}                | ${null}
+    ${'/%2e/index.html'}                 | ${`${folder}/index.html`}
+    ${'//etc/passwd'}                    | ${null}
+    ${'/details//lens-orders.html'}      | ${null}
+    ${'/..\\..\\secret.html'}            | ${null}
+    ${'/details\\lens-orders.html'}      | ${null}
+    ${'/%2fetc%2fpasswd'}                | ${null}
+    ${'/%5c..%5csecret.html'}            | ${null}
+    ${'/bad%zzescape.html'}              | ${null}
+    ${'/nul%00.html'}                    | ${null}
+    ${'index.html'}                      | ${null}
+  `('$rest → $path', ({ rest, path }) => {
+    expect(documentPathFor(route, rest)).toBe(path);
+  });
+});
+
+describe('openAppLink', () => {
+  const activities = generatedAppConfig().activities;
+  const route = (prefix: string) => activities.find((a) => a.config.route.startsWith(prefix))!;
+  const lightWorks = '/custompage_1643139622_4867a9360b';
+
+  function context(existing: string[] | Error = []) {
+    const pushed: PageParams[] = [];
+    const opened: ActivityConfig[] = [];
+    const checked: string[] = [];
+    const value: AppLinkContext = {
+      activities: () => activities,
+      documentExists: async (path) => {
+        checked.push(path);
+        if (existing instanceof Error) throw existing;
+        return existing.includes(path);
+      },
+      pushPage: (params) => pushed.push(params),
+      openActivity: (activity) => {
+        opened.push(activity);
+      },
+    };
+    return { value, pushed, opened, checked };
+  }
+
+  it('pushes a derived page for an existing document', async () => {
+    const doc = `downloaded_assets${lightWorks}/details/lens-orders.html`;
+    const c = context([doc]);
+    await openAppLink(`quorvelV3:/${lightWorks}/details/lens-orders.html`, c.value);
+    expect(c.checked).toEqual([doc]);
+    expect(c.pushed).toEqual([{ kind: 'customPage', route: lightWorks, htmlAssetPath: doc }]);
+    expect(c.opened).toEqual([]);
+  });
+
+  it.each`
+    why                         | url
+    ${'a missing document'}     | ${`quorvelv3:/${lightWorks}/missing-chapter.html`}
+    ${'a bare trailing slash'}  | ${`quorvelv3:/${lightWorks}/`}
+    ${'a path that climbs out'} | ${`quorvelv3:/${lightWorks}/../custompage_1643130211_7b9e35618c/index.html`}
+    ${'encoded dots'}           | ${`quorvelv3:/${lightWorks}/%2e%2e/%2e%2e/app-config.json`}
+    ${'a backslash'}            | ${`quorvelv3:/${lightWorks}/..\\index.html`}
+    ${'an absolute path'}       | ${`quorvelv3:/${lightWorks}//etc/hosts`}
+  `('shows the error page for $why', async ({ url }) => {
+    const c = context([`downloaded_assets${lightWorks}/index.html`]);
+    await openAppLink(url, c.value);
+    expect(c.pushed).toEqual([
+      { kind: 'customPage', route: lightWorks, htmlAssetPath: ERROR_PAGE_ASSET },
+    ]);
+    expect(c.opened).toEqual([]);
+  });
+
+  it('shows the error page when the document check fails', async () => {
+    const c = context(new Error('no bundle'));
+    await openAppLink(`quorvelv3:/${lightWorks}/index.html`, c.value);
+    expect(c.pushed).toEqual([
+      { kind: 'customPage', route: lightWorks, htmlAssetPath: ERROR_PAGE_ASSET },
+    ]);
+  });
+
+  it.each`
+    url
+    ${`quorvelV3:/${lightWorks}`}
+    ${'quorvelv3://photogallery_1643137234_a54d08a84d'}
+    ${'quorvelV3://dashboard_1623747976_2448959b81'}
+    ${'quorvelV3://about'}
+    ${'quorvelV3://photogallery_1643137234_a54d08a84d/index.html'}
+  `('opens $url through the coordinator', async ({ url }) => {
+    const c = context();
+    await openAppLink(url, c.value);
+    const target = '/' + (url as string).split('://')[1].split('/')[0];
+    expect(c.opened).toEqual([route(target).config]);
+    expect(c.pushed).toEqual([]);
+    expect(c.checked).toEqual([]);
+  });
+
+  it.each`
+    url
+    ${'quorvelv3://custompage_1644735761_babbe78ac0/index.html'}
+    ${'quorvelv3://'}
+    ${'quorvelv3:///etc/passwd'}
+    ${'quorvelv3://about/about'}
+  `('ignores $url, which names no activity', async ({ url }) => {
+    const c = context();
+    await openAppLink(url, c.value);
+    expect(c.opened).toEqual([]);
+    expect(c.pushed).toEqual([]);
+  });
+
+  it('resolves before it returns and throws resolution errors to the caller', () => {
+    const c = context();
+    c.value.activities = () => {
+      throw new Error('no activities');
+    };
+    expect(() => openAppLink('quorvelv3://about', c.value)).toThrow('no activities');
+  });
+});

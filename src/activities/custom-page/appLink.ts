@@ -1,0 +1,128 @@
+import type { ActivityConfig, ActivityEntry, CustomPageConfig } from '@/app/config/records';
+import { findEntryByRoute } from '@/app/config/records';
+import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
+
+/** The packaged page shown in place of a document that cannot be loaded. */
+export const ERROR_PAGE_ASSET = 'assets/shell_sys_quorvel_error_page.html';
+/** Part of the error page's file name; back handling looks for it in the current URL. */
+export const ERROR_PAGE_MARKER = 'shell_sys_quorvel_error_page';
+
+/** The two spellings of the app's own scheme, each compared exactly as written. */
+export const APP_SCHEMES = ['quorvelV3://', 'quorvelv3://'] as const;
+
+export function isAppLink(url: string): boolean {
+  return APP_SCHEMES.some((scheme) => url.startsWith(scheme));
+}
+
+export interface AppLinkParts {
+  /** The route segment: the first "/"-separated part after the scheme. */
+  readonly segment: string;
+  /** What follows the segment (every occurrence of the segment removed); "" when nothing does. */
+  readonly rest: string;
+  /** The target route: "/" + the link with every occurrence of the rest removed. */
+  readonly route: string;
+}
+
+/**
+ * Splits an app link the way the builder writes them. The removals are literal: a segment that
+ * repeats later in the link disappears from the rest as well, and the route then names no page.
+ */
+export function parseAppLink(url: string): AppLinkParts {
+  const afterScheme = url.split('://')[1] ?? '';
+  const segment = afterScheme.split('/')[0];
+  const rest = afterScheme.replaceAll(segment, '');
+  const route = '/' + afterScheme.replaceAll(rest, '');
+  return { segment, rest, route };
+}
+
+/**
+ * The document a link asks for inside the target page's own folder, or null when the path is
+ * not a plain relative path there. The path comes from page content, so anything that could
+ * climb out of the folder ("..", encoded dots or slashes, a backslash, an absolute or empty
+ * part) is refused rather than resolved; "." parts are dropped.
+ */
+export function documentPathFor(route: string, rest: string): string | null {
+  if (!rest.startsWith('/') || rest.includes('\\')) return null;
+  const parts: string[] = [];
+  for (const part of rest.slice(1).split('/')) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      return null;
+    }
+    if (decoded === '.') continue;
+    if (decoded === '' || decoded === '..' || /[/\\\0]/.test(decoded)) return null;
+    parts.push(part);
+  }
+  if (parts.length === 0) return null;
+  return `downloaded_assets${route}/${parts.join('/')}`;
+}
+
+export interface AppLinkContext {
+  /** The activity list of the published configuration (may throw when it cannot be read). */
+  activities(): readonly ActivityEntry[];
+  /** Whether the packaged file exists; a rejection counts as missing. */
+  documentExists(assetPath: string): Promise<boolean>;
+  /** Pushes the unnamed page route. */
+  pushPage(params: PageParams): void;
+  /** Opens an activity through the coordinator. */
+  openActivity(activity: ActivityConfig): Promise<void> | void;
+}
+
+/** What an app link resolves to. */
+export type AppLinkTarget =
+  | { readonly kind: 'none' }
+  | {
+      readonly kind: 'document';
+      readonly page: CustomPageConfig;
+      /** The packaged document, or null when the link's path is refused. */
+      readonly assetPath: string | null;
+    }
+  | { readonly kind: 'activity'; readonly activity: ActivityConfig };
+
+export function resolveAppLink(url: string, activities: readonly ActivityEntry[]): AppLinkTarget {
+  const { rest, route } = parseAppLink(url);
+  const entry = findEntryByRoute(activities, route);
+  if (!entry) return { kind: 'none' };
+  if (entry.kind === 'customPage' && rest !== '') {
+    return { kind: 'document', page: entry.config, assetPath: documentPathFor(route, rest) };
+  }
+  return { kind: 'activity', activity: entry.config };
+}
+
+/**
+ * Resolves an app link at once (errors are thrown to the caller) and starts opening it; the
+ * returned promise is the opening, which nobody needs to wait for.
+ */
+export function openAppLink(url: string, context: AppLinkContext): Promise<void> {
+  const target = resolveAppLink(url, context.activities());
+  switch (target.kind) {
+    case 'none':
+      return Promise.resolve();
+    case 'activity':
+      return Promise.resolve(context.openActivity(target.activity));
+    case 'document':
+      return showDocument(target.page, target.assetPath, context);
+  }
+}
+
+async function showDocument(
+  page: CustomPageConfig,
+  assetPath: string | null,
+  context: AppLinkContext,
+): Promise<void> {
+  let found = false;
+  if (assetPath !== null) {
+    try {
+      found = await context.documentExists(assetPath);
+    } catch {
+      found = false;
+    }
+  }
+  context.pushPage({
+    kind: 'customPage',
+    route: page.route,
+    htmlAssetPath: found && assetPath !== null ? assetPath : ERROR_PAGE_ASSET,
+  });
+}

@@ -1,0 +1,37 @@
+/** What the page's web view may do with a navigation the page started. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** The operations the app uses on a created web view. */
+export interface WebViewHandle {
+  /** Reloads the current document. */
+  reload(): void;
+  /** Loads a packaged file, by its path inside the packaged content, as a new history entry. */
+  loadAsset(assetPath: string): void;
+  /** Whether the history holds an entry `steps` away (negative: back). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+  /** The URL of the current document, if any. */
+  currentUrl(): Promise<string | null>;
+}
+
+export interface PackagedWebViewProps {
+  /** The packaged document shown first, e.g. downloaded_assets/<page>/index.html. */
+  readonly assetPath: string;
+  readonly onCreated: (handle: WebViewHandle) => void;
+  readonly onLoadStop: (url: string) => void;
+  readonly onLoadFailed: (url: string, code: number, message: string) => void;
+  /** Percent, 0 to 100. */
+  readonly onProgress: (percent: number) => void;
+  /** Asked before every navigation the page starts; must answer at once. */
+  readonly onNavigationRequest: (url: string) => NavigationDecision;
+  readonly refreshing: boolean;
+  /** The user pulled the page down. */
+  readonly onRefresh: () => void;
+  readonly accessibilityLabel: string;
+}
+
+/** The packaged content files (pages, error page) as the platform holds them. */
+export interface PackagedFiles {
+  /** Whether a packaged file exists at this path (relative, e.g. downloaded_assets/...). */
+  exists(assetPath: string): Promise<boolean>;
+}
