@@ -1,4 +1,4 @@
-import { DrawerActions, StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { ActivityConfig } from '@/app/config/records';
@@ -9,6 +9,7 @@ import {
   type PageParams,
   type ScreenNavigator,
 } from '@/services/ads/ActivityOpenCoordinator';
+import { useDrawerControl } from '@/shell/drawer/drawerControl';
 
 import { useServices } from './services';
 
@@ -20,13 +21,15 @@ export type RootStackParams = Record<string, PageParams | undefined>;
 /** The screen's navigator in the shape the coordinator wants. */
 export function useScreenNavigator(): ScreenNavigator {
   const navigation = useNavigation();
+  // The drawer is the frame's own (no drawer navigator), so closing goes to the frame's control.
+  const drawer = useDrawerControl();
   return useMemo(
     () => ({
       pushRoute: (route: string) => navigation.dispatch(StackActions.push(route)),
       pushPage: (params: PageParams) => navigation.dispatch(StackActions.push(PAGE_ROUTE, params)),
-      closeDrawer: () => navigation.dispatch(DrawerActions.closeDrawer()),
+      closeDrawer: () => drawer?.close(),
     }),
-    [navigation],
+    [navigation, drawer],
   );
 }
 

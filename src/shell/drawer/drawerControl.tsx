@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+/** Opens and closes the drawer of the screen it is provided on. */
+export interface DrawerControl {
+  open(): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export const DrawerControlContext = createContext<DrawerControl | null>(null);
+
+/** The drawer of the current screen, or null when it has none. */
+export function useDrawerControl(): DrawerControl | null {
+  return useContext(DrawerControlContext);
+}
