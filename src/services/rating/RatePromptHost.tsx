@@ -17,7 +17,7 @@ export function RatePromptHost({
   const { open, title, message } = useHolder(controller);
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={() => controller.choose('dismissed')}>
+      <Dialog testID="rate-dialog" visible={open} onDismiss={() => controller.choose('dismissed')}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+import { RATE_APP_KEYS, type RatePromptController } from './RatePromptController';
+import { RatePromptHost } from './RatePromptHost';
+import { DAY, FIRST_LAUNCH, settle, TestDevice } from './testing';
+import { useRatePromptCheck } from './useRatePromptCheck';
+
+/** A stand-in for an activity frame: checks after every build and can be rebuilt. */
+function Frame({ controller }: { controller: RatePromptController }) {
+  const [builds, setBuilds] = useState(1);
+  useRatePromptCheck(controller);
+  return (
+    <>
+      <Text>Build {builds}</Text>
+      <Button onPress={() => setBuilds((n) => n + 1)}>Rebuild</Button>
+    </>
+  );
+}
+
+function renderApp(controller: RatePromptController) {
+  return render(
+    <PaperProvider>
+      <Frame controller={controller} />
+      <RatePromptHost controller={controller} />
+    </PaperProvider>,
+  );
+}
+
+/** A device whose prompt is due on its first frame. */
+async function dueDevice() {
+  const device = new TestDevice({ stored: { [RATE_APP_KEYS.minimumDate]: String(FIRST_LAUNCH) } });
+  device.clock.advance(1);
+  const controller = await device.launch();
+  return { device, controller };
+}
+
+describe('the rating dialog', () => {
+  it('comes after the first drawn frame with its title, text and three buttons in order', async () => {
+    const { controller } = await dueDevice();
+    const check = jest.spyOn(controller, 'checkRatePrompt');
+    await renderApp(controller);
+    // The build itself does not check; the frame after it does.
+    expect(check).not.toHaveBeenCalled();
+    expect(await screen.findByText('Rate app')).toBeOnTheScreen();
+    expect(screen.getByText(/would you mind taking a moment to rate it/)).toBeOnTheScreen();
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => ['RATE', 'MAYBE LATER', 'NO THANKS'].includes(label));
+    expect(labels).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  });
+
+  it('checks again after every build of the frame', async () => {
+    const device = new TestDevice();
+    const controller = await device.launch();
+    const check = jest.spyOn(controller, 'checkRatePrompt');
+    await renderApp(controller);
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Rate app')).toBeNull();
+
+    device.clock.advance(3 * DAY + 1);
+    await fireEvent.press(screen.getByText('Rebuild'));
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Rate app')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"MAYBE LATER"', () => fireEvent.press(screen.getByLabelText('MAYBE LATER'))],
+    ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('rate-dialog-backdrop'))],
+  ])('%s closes it and postpones the next prompt by 3 days', async (_, close) => {
+    const { device, controller } = await dueDevice();
+    await renderApp(controller);
+    await screen.findByText('Rate app');
+    await act(async () => {
+      await close();
+    });
+    await settle(controller);
+    expect(controller.state.open).toBe(false);
+    expect(device.memory.values.get(RATE_APP_KEYS.minimumDate)).toBe(
+      String(device.clock.now() + 3 * DAY),
+    );
+    expect(device.memory.values.get(RATE_APP_KEYS.doNotOpenAgain)).toBe('false');
+  });
+
+  it.each([
+    ['RATE', 1],
+    ['NO THANKS', 0],
+  ])('"%s" closes it for good', async (label, storePages) => {
+    const { device, controller } = await dueDevice();
+    await renderApp(controller);
+    await screen.findByText('Rate app');
+    await fireEvent.press(screen.getByLabelText(label));
+    await settle(controller);
+    expect(controller.state.open).toBe(false);
+    expect(device.memory.values.get(RATE_APP_KEYS.doNotOpenAgain)).toBe('true');
+    expect(device.storeReview.storePages).toHaveLength(storePages);
+  });
+});
