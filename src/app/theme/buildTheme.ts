@@ -46,6 +46,16 @@ export interface AppNamedStyles {
   };
   /** Divider colour: on surface at 12 %. */
   readonly dividerColor: string;
+  readonly searchField: {
+    readonly fill: string;
+    /** Hint text: on background at 70 %. */
+    readonly hint: string;
+    readonly text: string;
+    /** The search bar's bottom border. */
+    readonly border: string;
+  };
+  /** The drawer's divider line: on background at 24 %. */
+  readonly drawerDividerColor: string;
 }
 
 export type AppTheme = MD3Theme & { readonly app: AppNamedStyles };
@@ -104,6 +114,13 @@ function createTheme(config: ThemeConfig): AppTheme {
       borderColor: argbToColor(config.surface.borderColor),
     },
     dividerColor: withOpacity(scheme.onSurface, 0.12),
+    searchField: {
+      fill: argbToColor(scheme.background),
+      hint: withOpacity(scheme.onBackground, 0.7),
+      text: argbToColor(scheme.onBackground),
+      border: argbToColor(scheme.primary),
+    },
+    drawerDividerColor: withOpacity(scheme.onBackground, 0.24),
   };
   return {
     ...base,

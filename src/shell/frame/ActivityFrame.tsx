@@ -1,11 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { ActivityConfig } from '@/app/config/records';
+import { useHolder } from '@/lib/stateHolder';
+import { useFrameSearch } from '@/shell/search/searchContext';
+import { SearchResultsView } from '@/shell/search/SearchResultsView';
 
-/** The frame around every activity's body but the dashboard's. (First version: title and back.) */
+import { ActivityAppBar } from './ActivityAppBar';
+import { CrossFade } from './CrossFade';
+import { FrameScaffold } from './FrameScaffold';
+
+export { useFrameBackHandler } from './frameBack';
+
+/**
+ * The frame around every activity's body but the dashboard's: app bar above, the body below,
+ * replaced by the search results while a search is shown, and the banner slot at the bottom.
+ */
 export function ActivityFrame({
   config,
   children,
@@ -13,18 +22,24 @@ export function ActivityFrame({
   config: ActivityConfig;
   children: ReactNode;
 }) {
-  const navigation = useNavigation();
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        ) : null}
-        <Appbar.Content title={config.title} />
-      </Appbar.Header>
-      <View style={styles.fill}>{children}</View>
-    </View>
+    <FrameScaffold config={config}>
+      <FrameBody config={config}>{children}</FrameBody>
+    </FrameScaffold>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+function FrameBody({ config, children }: { config: ActivityConfig; children: ReactNode }) {
+  const { queryHolder } = useFrameSearch();
+  const state = useHolder(queryHolder);
+  return (
+    <>
+      <ActivityAppBar config={config} onQueryChanged={(q) => void queryHolder.onQueryChanged(q)} />
+      <CrossFade
+        showSecond={state.kind !== 'idle'}
+        first={children}
+        second={<SearchResultsView />}
+      />
+    </>
+  );
+}

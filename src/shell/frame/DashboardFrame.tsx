@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -6,9 +6,19 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardConfig } from '@/app/config/records';
+import { useHolder } from '@/lib/stateHolder';
+import { useFrameSearch } from '@/shell/search/searchContext';
+import { SearchResultsView } from '@/shell/search/SearchResultsView';
+
+import { TOOLBAR_HEIGHT } from './ActivityAppBar';
+import { CrossFade } from './CrossFade';
+import { DashboardHeader, useDashboardHeaderExtent } from './DashboardHeader';
+import { FrameScaffold } from './FrameScaffold';
+import { SearchBarHolder } from './SearchBarHolder';
+
+export { TOOLBAR_HEIGHT };
 
 /** What the dashboard's grid gets from its frame. */
 export interface DashboardBodyProps {
@@ -19,11 +29,10 @@ export interface DashboardBodyProps {
   readonly scrollEventThrottle: 16;
 }
 
-export const TOOLBAR_HEIGHT = 56;
-
 /**
- * The dashboard's frame: the grid fills the screen and the header lies over its top, scrolling away
- * with the content. (First version: header title only; search and drawer follow.)
+ * The dashboard's frame: the grid fills the screen under a header that scrolls away with it, and
+ * search results fade in over the grid (which stays mounted, so its scroll position survives a
+ * search).
  */
 export function DashboardFrame({
   config,
@@ -32,19 +41,51 @@ export function DashboardFrame({
   config: DashboardConfig;
   renderGrid: (body: DashboardBodyProps) => ReactElement;
 }) {
-  const insets = useSafeAreaInsets();
-  const extent = TOOLBAR_HEIGHT + insets.top;
+  return (
+    <FrameScaffold config={config}>
+      <DashboardBody config={config} renderGrid={renderGrid} />
+    </FrameScaffold>
+  );
+}
+
+function DashboardBody({
+  config,
+  renderGrid,
+}: {
+  config: DashboardConfig;
+  renderGrid: (body: DashboardBodyProps) => ReactElement;
+}) {
+  const { queryHolder } = useFrameSearch();
+  const state = useHolder(queryHolder);
+  // The header's search button and the overlay share the frame's search bar.
+  const [searchBar] = useState(() => new SearchBarHolder());
+  useEffect(() => () => searchBar.close(), [searchBar]);
+  const extent = useDashboardHeaderExtent();
+  const [{ scrollY, onScroll }] = useState(() => {
+    const offset = new Animated.Value(0);
+    return {
+      scrollY: offset,
+      onScroll: Animated.event<NativeSyntheticEvent<NativeScrollEvent>>(
+        [{ nativeEvent: { contentOffset: { y: offset } } }],
+        { useNativeDriver: false },
+      ),
+    };
+  });
   return (
     <View style={styles.fill}>
-      {renderGrid({ onScroll: () => {}, contentInsetTop: extent, scrollEventThrottle: 16 })}
-      <Animated.View style={[styles.header, { height: extent, paddingTop: insets.top }]}>
-        <Animated.Text accessibilityRole="header">{config.title}</Animated.Text>
-      </Animated.View>
+      <CrossFade
+        showSecond={state.kind !== 'idle'}
+        first={renderGrid({ onScroll, contentInsetTop: extent, scrollEventThrottle: 16 })}
+        second={<SearchResultsView variant="dashboard" contentInsetTop={extent} />}
+      />
+      <DashboardHeader
+        config={config}
+        holder={searchBar}
+        scrollY={scrollY}
+        onQueryChanged={(q) => void queryHolder.onQueryChanged(q)}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'white' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,221 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActivityConfig, DrawerConfig, DrawerItem } from '@/app/config/records';
+import { useActivityOpener } from '@/app/navigation';
+import { ActivityIcon } from '@/app/theme/icons';
+import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { assetModules } from '@/generated';
+import { useFrameOwnBackHandler } from '@/shell/frame/frameBack';
+
+import { DrawerControlContext, type DrawerControl } from './drawerControl';
+
+const SLIDE_MS = 250;
+const MAX_PANEL_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+
+// One scroll position per drawer configuration for the whole run, shared by every screen's drawer.
+const scrollOffsets = new WeakMap<DrawerConfig, number>();
+
+/**
+ * A screen with a modal drawer that slides in from the start edge over a scrim. Provides the
+ * drawer's control to the subtree; back closes an open drawer before anything else.
+ */
+export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; children: ReactNode }) {
+  const [isOpen, setOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(MAX_PANEL_WIDTH, width - 56);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const control = useMemo<DrawerControl>(
+    () => ({
+      isOpen,
+      open: () => {
+        setMounted(true);
+        setOpen(true);
+      },
+      close: () => setOpen(false),
+    }),
+    [isOpen],
+  );
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: isOpen ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !isOpen) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [isOpen, progress]);
+
+  useFrameOwnBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, isOpen);
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      {children}
+      {mounted ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Close navigation menu"
+              onPress={() => setOpen(false)}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.panel,
+              {
+                width: panelWidth,
+                transform: [
+                  {
+                    translateX: progress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [-panelWidth, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <AppDrawer drawer={drawer} />
+          </Animated.View>
+        </View>
+      ) : null}
+    </DrawerControlContext.Provider>
+  );
+}
+
+/** The drawer's content: the header picture with title and subtitle, then the rows. */
+export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const list = useRef<ScrollView>(null);
+  const restored = useRef(false);
+  const header = assetModules[drawer.headerImage.assetPath];
+  return (
+    <View
+      style={[styles.drawer, { backgroundColor: theme.colors.background }]}
+      accessibilityLabel="Navigation menu"
+      role="navigation"
+    >
+      <ImageBackground
+        source={header}
+        resizeMode="cover"
+        style={[
+          styles.header,
+          { backgroundColor: theme.colors.primary, height: HEADER_HEIGHT + insets.top },
+        ]}
+      >
+        <Text style={[theme.app.primaryTextTheme.headlineSmall, styles.headerText]}>
+          {drawer.title}
+        </Text>
+        <Text style={[theme.app.primaryTextTheme.titleMedium, styles.headerText]}>
+          {drawer.subtitle}
+        </Text>
+      </ImageBackground>
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        persistentScrollbar
+        scrollEventThrottle={16}
+        onScroll={(e) => scrollOffsets.set(drawer, e.nativeEvent.contentOffset.y)}
+        onContentSizeChange={() => {
+          if (restored.current) return;
+          restored.current = true;
+          const y = scrollOffsets.get(drawer) ?? 0;
+          if (y > 0) list.current?.scrollTo({ y, animated: false });
+        }}
+      >
+        {drawer.items.map((item, index) => (
+          <DrawerRow key={index} item={item} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DrawerRow({ item }: { item: DrawerItem }) {
+  const theme = useAppTheme();
+  switch (item.kind) {
+    case 'activity':
+      return <DrawerActivityRow activity={item.activity} />;
+    case 'divider':
+      return (
+        <View testID="drawer-divider" style={{ height: item.height, justifyContent: 'center' }}>
+          <View
+            style={{
+              height: item.thickness,
+              marginLeft: item.indent,
+              backgroundColor: theme.app.drawerDividerColor,
+            }}
+          />
+        </View>
+      );
+    case 'label':
+      return (
+        <View testID="drawer-label" style={styles.row}>
+          <Text style={[theme.app.textTheme.titleSmall, styles.labelText]}>{item.text}</Text>
+        </View>
+      );
+  }
+}
+
+function DrawerActivityRow({ activity }: { activity: ActivityConfig }) {
+  const theme = useAppTheme();
+  const { openFromDrawer } = useActivityOpener();
+  const icon = theme.app.iconTheme;
+  return (
+    <TouchableRipple
+      testID="drawer-activity"
+      accessibilityRole="button"
+      accessibilityLabel={activity.title}
+      // The opener closes this drawer first, then opens through the coordinator.
+      onPress={() => void openFromDrawer(activity)}
+      style={styles.row}
+    >
+      <View style={styles.rowContent}>
+        <View style={{ minWidth: icon.size + 5, marginRight: 16 }}>
+          <ActivityIcon icon={activity.icon} size={icon.size} color={icon.color} />
+        </View>
+        <Text numberOfLines={1} style={[theme.app.textTheme.bodyLarge, styles.rowTitle]}>
+          {activity.title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  drawer: { flex: 1, alignItems: 'stretch' },
+  header: { justifyContent: 'flex-end', alignItems: 'flex-start', padding: 16 },
+  headerText: { textAlign: 'left' },
+  list: { flex: 1 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowTitle: { flex: 1 },
+  labelText: { paddingVertical: 12 },
+});

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { materialIcon } from '@/app/theme/icons';
+import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { useHolder } from '@/lib/stateHolder';
+
+import type { SearchBarHolder } from './SearchBarHolder';
+
+const backIcon = materialIcon('back', true);
+const searchIcon = materialIcon('search');
+
+/** The search bar's text field; every change of its text is a query. */
+export function SearchField({
+  holder,
+  onQueryChanged,
+}: {
+  holder: SearchBarHolder;
+  onQueryChanged: (query: string) => void;
+}) {
+  const theme = useAppTheme();
+  const { open, focus } = useHolder(holder);
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const wasOpen = useRef(open);
+  const queryChanged = useRef(onQueryChanged);
+  useEffect(() => {
+    queryChanged.current = onQueryChanged;
+  });
+
+  useEffect(() => {
+    focus.attach(input.current);
+    return () => focus.attach(null);
+  }, [focus]);
+
+  // However the bar closes, the query goes with it and the body comes back.
+  useEffect(() => {
+    if (wasOpen.current && !open) {
+      setText('');
+      queryChanged.current('');
+    }
+    wasOpen.current = open;
+  }, [open]);
+
+  const colors = theme.app.searchField;
+  return (
+    <View style={[styles.row, { backgroundColor: colors.fill }]}>
+      <IconButton
+        icon={backIcon}
+        size={24}
+        style={styles.icon}
+        accessibilityLabel="Close search"
+        onPress={() => {
+          setText('');
+          onQueryChanged('');
+          holder.closeSearch();
+        }}
+      />
+      <TextInput
+        ref={input}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onQueryChanged(next);
+        }}
+        placeholder="Search"
+        placeholderTextColor={colors.hint}
+        accessibilityLabel="Search text"
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[styles.input, theme.app.textTheme.bodyLarge, { color: colors.text }]}
+      />
+      <IconButton
+        icon={searchIcon}
+        size={24}
+        style={styles.icon}
+        accessibilityLabel="Submit search"
+        onPress={() => {
+          onQueryChanged(text);
+          holder.closeSearch();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    marginHorizontal: 4,
+    marginVertical: 4,
+  },
+  icon: { margin: 0 },
+  input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 4, textAlign: 'auto' },
+});

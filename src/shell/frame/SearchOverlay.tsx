@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { useHolder } from '@/lib/stateHolder';
+
+import { useFrameOwnBackHandler } from './frameBack';
+import type { SearchBarHolder } from './SearchBarHolder';
+import { SearchField } from './SearchField';
+
+export const SEARCH_OVERLAY_MS = 400;
+const EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/**
+ * The search bar over the toolbar. It grows from the right edge, where the search button sits,
+ * and while open it takes the back action for itself: back only closes it.
+ */
+export function SearchOverlay({
+  holder,
+  onQueryChanged,
+  top,
+  height,
+}: {
+  holder: SearchBarHolder;
+  onQueryChanged: (query: string) => void;
+  /** Distance from the bar's top (the status-bar inset). */
+  top: number;
+  height: number;
+}) {
+  const theme = useAppTheme();
+  const { open } = useHolder(holder);
+  const { width: screenWidth } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SEARCH_OVERLAY_MS,
+      easing: EASING,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useFrameOwnBackHandler(() => {
+    const wasOpen = holder.state.open;
+    holder.closeSearch();
+    return wasOpen;
+  }, open);
+
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [0, screenWidth] });
+  return (
+    <Animated.View
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={[styles.clip, { top, height, width }]}
+    >
+      <View
+        style={[
+          styles.content,
+          { width: screenWidth, height, borderBottomColor: theme.app.searchField.border },
+        ]}
+      >
+        <SearchField holder={holder} onQueryChanged={onQueryChanged} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', right: 0, overflow: 'hidden' },
+  content: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    backgroundColor: 'white',
+    borderBottomWidth: 0.3,
+    flexDirection: 'row',
+  },
+});

@@ -1,0 +1,132 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler } from 'react-native';
+
+/** Returns true when it has used the back action up; false lets it go on. */
+export type BackHandlerFn = () => boolean;
+
+/** One interceptor: its latest handler and whether it wants the back action now. */
+class Entry {
+  private handler: BackHandlerFn;
+  enabled: boolean;
+
+  constructor(handler: BackHandlerFn, enabled: boolean) {
+    this.handler = handler;
+    this.enabled = enabled;
+  }
+
+  update(handler: BackHandlerFn, enabled: boolean): boolean {
+    this.handler = handler;
+    const changed = this.enabled !== enabled;
+    this.enabled = enabled;
+    return changed;
+  }
+
+  run(): boolean {
+    return this.handler();
+  }
+}
+
+/**
+ * The frame's back interceptors: the frame's own (search bar, drawer) always run before the
+ * body's (for example a web view walking its history).
+ */
+export class FrameBackRegistry {
+  private readonly frame = new Set<Entry>();
+  private readonly body = new Set<Entry>();
+  private readonly listeners = new Set<() => void>();
+  private wanted = false;
+
+  add(layer: 'frame' | 'body', entry: Entry): () => void {
+    const set = layer === 'frame' ? this.frame : this.body;
+    set.add(entry);
+    this.changed();
+    return () => {
+      set.delete(entry);
+      this.changed();
+    };
+  }
+
+  /** Whether any interceptor currently wants the back action. */
+  readonly wantsBack = (): boolean => this.wanted;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  changed(): void {
+    const wanted = [...this.frame, ...this.body].some((entry) => entry.enabled);
+    if (wanted === this.wanted) return;
+    this.wanted = wanted;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Runs the enabled interceptors in order until one uses the action up. */
+  handleBack(): boolean {
+    for (const entry of [...this.frame, ...this.body]) {
+      if (entry.enabled && entry.run()) return true;
+    }
+    return false;
+  }
+}
+
+const BackContext = createContext<FrameBackRegistry | null>(null);
+
+/**
+ * Sends the screen's back actions through the registry first: the Android back key while the
+ * screen is focused, and every removal of the screen (app-bar back, gestures, browser back) while
+ * an interceptor is enabled.
+ */
+export function FrameBackProvider({ children }: { children: ReactNode }) {
+  const [registry] = useState(() => new FrameBackRegistry());
+  const navigation = useNavigation();
+  const wantsBack = useSyncExternalStore(
+    registry.subscribe,
+    registry.wantsBack,
+    registry.wantsBack,
+  );
+
+  usePreventRemove(wantsBack, ({ data }) => {
+    if (!registry.handleBack()) navigation.dispatch(data.action);
+  });
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation.isFocused() ? registry.handleBack() : false,
+    );
+    return () => subscription.remove();
+  }, [navigation, registry]);
+
+  return <BackContext.Provider value={registry}>{children}</BackContext.Provider>;
+}
+
+function useBackEntry(layer: 'frame' | 'body', handler: BackHandlerFn, enabled: boolean) {
+  const registry = useContext(BackContext);
+  const [entry] = useState(() => new Entry(handler, enabled));
+  useEffect(() => registry?.add(layer, entry), [registry, layer, entry]);
+  useEffect(() => {
+    if (entry.update(handler, enabled)) registry?.changed();
+  });
+}
+
+/**
+ * A body's own back interceptor. While `enabled`, a back action that the frame has not used
+ * (the search bar was closed) calls `handler`; returning true keeps the screen. Outside a frame
+ * it does nothing.
+ */
+export function useFrameBackHandler(handler: BackHandlerFn, enabled = true): void {
+  useBackEntry('body', handler, enabled);
+}
+
+/** The frame's own interceptors; they run before any body's. */
+export function useFrameOwnBackHandler(handler: BackHandlerFn, enabled: boolean): void {
+  useBackEntry('frame', handler, enabled);
+}

@@ -1,0 +1,124 @@
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { useHolder } from '@/lib/stateHolder';
+
+import type { SearchResult } from './ActivitySearchSource';
+import { useFrameSearch } from './searchContext';
+import type { SearchState } from './SearchQueryHolder';
+import { SearchResultTile } from './SearchResultTile';
+
+export const NO_MATCHES_TEXT = 'No matches found';
+export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
+export const DASHBOARD_ROW_HEIGHT = 80;
+
+/**
+ * What replaces the body while a search is shown. Results lists take the iOS look on every
+ * platform (bouncing scroll, no overscroll glow).
+ */
+export function SearchResultsView({
+  variant = 'standard',
+  contentInsetTop = 0,
+}: {
+  variant?: 'standard' | 'dashboard';
+  /** Dashboard: the header's extent, which the results start below. */
+  contentInsetTop?: number;
+}) {
+  const { queryHolder } = useFrameSearch();
+  const state = useHolder(queryHolder);
+  return (
+    // A tap outside the results puts the keyboard away.
+    <Pressable style={styles.fill} accessible={false} onPress={() => Keyboard.dismiss()}>
+      {variant === 'dashboard' ? (
+        <DashboardResults state={state} insetTop={contentInsetTop} />
+      ) : (
+        <StandardResults state={state} />
+      )}
+    </Pressable>
+  );
+}
+
+function StandardResults({ state }: { state: SearchState }) {
+  if (state.kind !== 'results' || state.results.length === 0) return <Message state={state} />;
+  return (
+    <FlatList
+      data={state.results}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      bounces
+      overScrollMode="never"
+      contentContainerStyle={styles.standardList}
+      ListHeaderComponent={
+        state.loading ? (
+          <ProgressBar indeterminate accessibilityLabel="Searching" />
+        ) : (
+          <View style={styles.gap} />
+        )
+      }
+      renderItem={({ item }) => <SearchResultTile activity={item.activity} />}
+    />
+  );
+}
+
+function DashboardResults({ state, insetTop }: { state: SearchState; insetTop: number }) {
+  if (state.kind !== 'results' || state.results.length === 0) {
+    return (
+      <View style={[styles.fill, { paddingTop: insetTop }]}>
+        <Message state={state} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      bounces
+      overScrollMode="never"
+      contentContainerStyle={{ paddingTop: insetTop }}
+    >
+      {state.loading ? (
+        <View style={styles.thinProgress}>
+          <ProgressBar indeterminate accessibilityLabel="Searching" style={{ height: 1 }} />
+        </View>
+      ) : null}
+      {state.results.map((result) => (
+        <SearchResultTile
+          key={keyOf(result)}
+          activity={result.activity}
+          height={DASHBOARD_ROW_HEIGHT}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Failure, progress with nothing to show yet, or no matches. */
+function Message({ state }: { state: SearchState }) {
+  const theme = useAppTheme();
+  if (state.kind === 'results' && state.loading) {
+    // Size 40 draws a stroke 4 wide.
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size={40} accessibilityLabel="Searching" />
+      </View>
+    );
+  }
+  const text = state.kind === 'failed' ? SEARCH_ERROR_TEXT : NO_MATCHES_TEXT;
+  return (
+    <View style={styles.center}>
+      <Text style={theme.app.textTheme.titleSmall}>{text}</Text>
+    </View>
+  );
+}
+
+function keyOf(result: SearchResult, index?: number): string {
+  return `${result.activity.route}#${index ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  standardList: { paddingVertical: 8 },
+  gap: { height: 4 },
+  thinProgress: { height: 1, justifyContent: 'center' },
+});
