@@ -1,18 +1,98 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initRatePrompt } from '@/services/rating/RatePromptController';
 
 import type { AppConfig } from './config/records';
 import { ConfigProvider } from './configContext';
 import { PAGE_ROUTE, type RootStackParams } from './navigation';
+import {
+  dispatchChanges,
+  stackChanges,
+  stackRoutes,
+  type NavigationObserver,
+  type RouteInfo,
+} from './routing/navigationObservers';
+import { OrientationObserver } from './routing/OrientationObserver';
+import { PlaybackStatus } from './routing/PlaybackStatus';
+import { PlaybackStatusProvider } from './routing/playbackContext';
+import { RouteTracker } from './routing/RouteTracker';
 import { ActivityRouteScreen, PageRouteScreen } from './routes';
 import { ServicesProvider, type AppServices } from './services';
+import { AppThemeProvider } from './theme/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+/** The only locale of the app. */
+export const APP_LOCALE = 'en-US';
+
+/**
+ * The top of the tree: publishes the configuration and the playback status, then the navigator
+ * with one named screen per activity and the generic page screen, watched by the orientation
+ * observer, the crash client's navigation integration and the route tracker, in that order.
+ */
 export function AppRoot({ config, services }: { config: AppConfig; services: AppServices }) {
+  const navigationRef = useNavigationContainerRef<RootStackParams>();
+  const [playback] = useState(() => new PlaybackStatus());
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void initRatePrompt(config);
+    }
+    // Only the first configuration counts: the prompt is set up once per process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const { remoteSettings } = services;
+    return () => {
+      remoteSettings.dispose();
+      playback.close();
+    };
+  }, [services, playback]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = APP_LOCALE;
+    }
+  }, []);
+
+  const observers = useMemo<readonly NavigationObserver[]>(
+    () => [
+      new OrientationObserver(playback, services.orientation),
+      { attach: (container) => services.crash.registerNavigationContainer(container) },
+      new RouteTracker(services.coordinator, config.activities),
+    ],
+    [playback, services, config.activities],
+  );
+
+  const routes = useRef<RouteInfo[] | null>(null);
+  const onReady = useCallback(() => {
+    for (const observer of observers) observer.attach?.(navigationRef);
+    if (routes.current === null) {
+      routes.current = stackRoutes(navigationRef.getRootState());
+      dispatchChanges(observers, stackChanges([], routes.current));
+    }
+  }, [observers, navigationRef]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const next = stackRoutes(state);
+      dispatchChanges(observers, stackChanges(routes.current ?? [], next));
+      routes.current = next;
+    },
+    [observers],
+  );
+
   const linking = useMemo<LinkingOptions<RootStackParams>>(
     () => ({
       prefixes: [],
@@ -24,30 +104,40 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
     }),
     [config],
   );
+
   return (
     <SafeAreaProvider>
       <ConfigProvider config={config}>
-        <ServicesProvider services={services}>
-          <PaperProvider>
-            <NavigationContainer
-              linking={linking}
-              documentTitle={{ formatter: () => config.appName }}
-            >
-              <Stack.Navigator initialRouteName={config.initialRoute}>
-                {config.activities.map((entry) => (
-                  <Stack.Screen
-                    key={entry.config.route}
-                    name={entry.config.route}
-                    options={{ title: entry.config.title }}
-                  >
-                    {() => <ActivityRouteScreen entry={entry} />}
-                  </Stack.Screen>
-                ))}
-                <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </ServicesProvider>
+        <PlaybackStatusProvider holder={playback}>
+          <ServicesProvider services={services}>
+            <AppThemeProvider theme={config.theme}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={onReady}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  // Every activity draws its own app bar inside its frame.
+                  screenOptions={{ headerShown: false, title: config.appName }}
+                >
+                  {config.activities.map((entry) => (
+                    <Stack.Screen
+                      key={entry.config.route}
+                      name={entry.config.route}
+                      options={{ title: entry.config.title }}
+                    >
+                      {() => <ActivityRouteScreen entry={entry} />}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppThemeProvider>
+          </ServicesProvider>
+        </PlaybackStatusProvider>
       </ConfigProvider>
     </SafeAreaProvider>
   );

@@ -8,6 +8,7 @@ import type { CrashClient } from '@/platform/crash/types';
 import type { ScreenOrientation } from '@/platform/orientation/types';
 import { RemoteSettingsService } from '@/services/remote-settings/RemoteSettingsService';
 
+import { generatedAppConfig } from './appConfig';
 import type { AppConfig } from './config/records';
 
 /**
@@ -26,20 +27,35 @@ export interface AppServices {
   readonly orientation: ScreenOrientation;
 }
 
-/** What a test or the web preview does not want to take from the device adapters. */
-export interface AppServicesParts extends Partial<AppServices> {
-  readonly adsSdk: AdsSdk;
-  readonly crash: CrashClient;
-  readonly orientation: ScreenOrientation;
-}
+/** An SDK that never serves: loads fail, views are empty. For services built without ads. */
+export const inertAdsSdk: AdsSdk = {
+  initialize: async () => [],
+  loadInterstitial: (_adUnitId, callbacks) => callbacks.onFailed(new Error('Ads are not set up')),
+  BannerAdView: () => null,
+  NativeAdView: () => null,
+};
+
+const inertCrashClient: CrashClient = {
+  init: async () => {},
+  captureException: () => {},
+  setUser: () => {},
+  setTag: () => {},
+  registerNavigationContainer: () => {},
+};
+
+const inertOrientation: ScreenOrientation = { allow: async () => {} };
 
 /**
- * The full record; the parts not given are fresh, inert instances (the managers with no units, a
- * remote settings service over the given manager).
+ * The full record; the parts not given are fresh, inert instances (managers with no units, a
+ * remote settings service over the interstitial manager, adapters that do nothing). Startup gives
+ * every part; tests give the fakes they watch.
  */
-export function createAppServices(config: AppConfig, parts: AppServicesParts): AppServices {
-  const interstitialManager =
-    parts.interstitialManager ?? new InterstitialManager({ sdk: parts.adsSdk });
+export function createAppServices(
+  config: AppConfig = generatedAppConfig(),
+  parts: Partial<AppServices> = {},
+): AppServices {
+  const adsSdk = parts.adsSdk ?? inertAdsSdk;
+  const interstitialManager = parts.interstitialManager ?? new InterstitialManager({ sdk: adsSdk });
   return {
     coordinator: parts.coordinator ?? new ActivityOpenCoordinator(),
     bannerManager: parts.bannerManager ?? new BannerManager(),
@@ -48,9 +64,9 @@ export function createAppServices(config: AppConfig, parts: AppServicesParts): A
     remoteSettings:
       parts.remoteSettings ??
       new RemoteSettingsService({ manager: interstitialManager, config: config.remoteSettings }),
-    adsSdk: parts.adsSdk,
-    crash: parts.crash,
-    orientation: parts.orientation,
+    adsSdk,
+    crash: parts.crash ?? inertCrashClient,
+    orientation: parts.orientation ?? inertOrientation,
   };
 }
 

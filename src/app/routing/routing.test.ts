@@ -1,0 +1,166 @@
+import { generatedAppConfig } from '@/app/appConfig';
+import type { ActivityConfig, ActivityEntry } from '@/app/config/records';
+import type { Orientation, ScreenOrientation } from '@/platform/orientation/types';
+import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
+
+import { stackChanges, type RouteInfo } from './navigationObservers';
+import {
+  ALL_ORIENTATIONS,
+  OrientationObserver,
+  PORTRAIT_ORIENTATIONS,
+} from './OrientationObserver';
+import { PlaybackStatus } from './PlaybackStatus';
+import { RouteTracker } from './RouteTracker';
+
+const config = generatedAppConfig();
+const byKind = (kind: ActivityEntry['kind']) => config.activities.find((e) => e.kind === kind)!;
+const dashboard = byKind('dashboard').config;
+const page = byKind('customPage').config;
+const gallery = byKind('photoGallery').config;
+
+const route = (key: string, name?: string): RouteInfo => ({ key, name });
+const a = route('a', '/a');
+const b = route('b', '/b');
+const c = route('c', '/c');
+
+describe('stackChanges', () => {
+  it.each<[string, RouteInfo[], RouteInfo[], unknown[]]>([
+    ['the first route', [], [a], [{ kind: 'push', route: a, previous: undefined }]],
+    ['a push', [a], [a, b], [{ kind: 'push', route: b, previous: a }]],
+    ['a pop', [a, b], [a], [{ kind: 'pop', route: b, current: a }]],
+    [
+      'a pop of two routes, top first',
+      [a, b, c],
+      [a],
+      [
+        { kind: 'pop', route: c, current: b },
+        { kind: 'pop', route: b, current: a },
+      ],
+    ],
+    [
+      'a replaced top',
+      [a, b],
+      [a, c],
+      [
+        { kind: 'pop', route: b, current: a },
+        { kind: 'push', route: c, previous: a },
+      ],
+    ],
+    [
+      'the same name pushed again (new key)',
+      [a],
+      [a, route('a2', '/a')],
+      [{ kind: 'push', route: route('a2', '/a'), previous: a }],
+    ],
+    ['no change', [a, b], [a, b], []],
+  ])('%s', (_name, before, after, events) => {
+    expect(stackChanges(before, after)).toEqual(events);
+  });
+});
+
+describe('OrientationObserver', () => {
+  function setUp() {
+    const requests: (readonly Orientation[])[] = [];
+    const orientation: ScreenOrientation = {
+      allow: async (list) => {
+        requests.push(list);
+      },
+    };
+    const playback = new PlaybackStatus();
+    return { requests, playback, observer: new OrientationObserver(playback, orientation) };
+  }
+
+  it.each([
+    ['/custompage_1', ALL_ORIENTATIONS],
+    ['/radio_1', PORTRAIT_ORIENTATIONS],
+    ['/my_audio_book', PORTRAIT_ORIENTATIONS],
+    ['/podcast_2', PORTRAIT_ORIENTATIONS],
+  ])('a push of %s allows %j', (name, allowed) => {
+    const t = setUp();
+    t.observer.didPush(route('k', name));
+    expect(t.requests).toEqual([allowed]);
+  });
+
+  it('allows all four again on a pop back from a media route', () => {
+    const t = setUp();
+    t.observer.didPush(route('r', '/radio_1'));
+    t.observer.didPop(route('r', '/radio_1'), route('d', '/dashboard'));
+    expect(t.requests).toEqual([PORTRAIT_ORIENTATIONS, ALL_ORIENTATIONS]);
+    expect(ALL_ORIENTATIONS).toEqual([
+      'landscapeRight',
+      'landscapeLeft',
+      'portraitUp',
+      'portraitDown',
+    ]);
+  });
+
+  it('asks nothing for a route without a name, or a pop to nothing', () => {
+    const t = setUp();
+    t.observer.didPush(route('p'));
+    t.observer.didPop(route('x', '/x'), undefined);
+    expect(t.requests).toEqual([]);
+  });
+
+  it.each<[string | null, string | null]>([
+    ['stopped', ''],
+    ['playing', 'playing'],
+    [null, null],
+  ])('turns a playback status %j into %j', (before, after) => {
+    const t = setUp();
+    t.playback.set(before);
+    t.observer.didPush(route('p'));
+    expect(t.playback.state).toBe(after);
+  });
+});
+
+describe('RouteTracker', () => {
+  function setUp(activities = config.activities) {
+    const opened: ActivityConfig[] = [];
+    const coordinator = new ActivityOpenCoordinator();
+    jest.spyOn(coordinator, 'open').mockImplementation(async (activity) => {
+      opened.push(activity);
+    });
+    return { opened, tracker: new RouteTracker(coordinator, activities), coordinator };
+  }
+
+  it('does not report the first route', () => {
+    const t = setUp();
+    t.tracker.didPush(route('d', dashboard.route), undefined);
+    expect(t.opened).toEqual([]);
+    expect(t.tracker.lastRoute).toBe(dashboard.route);
+  });
+
+  it('reports every later push with an empty continuation, and ignores pops', () => {
+    const t = setUp();
+    t.tracker.didPush(route('d', dashboard.route), undefined);
+    t.tracker.didPush(route('p', page.route), route('d', dashboard.route));
+    expect(t.opened).toEqual([page]);
+    const continuation = (t.coordinator.open as jest.Mock).mock.calls[0][1] as () => void;
+    expect(continuation()).toBeUndefined();
+    t.tracker.didPop(route('p', page.route), route('d', dashboard.route));
+    expect(t.opened).toEqual([page]);
+  });
+
+  it('reports the last named activity again for a push without a name', () => {
+    const t = setUp();
+    t.tracker.didPush(route('d', dashboard.route), undefined);
+    t.tracker.didPush(route('g', gallery.route), route('d', dashboard.route));
+    t.tracker.didPush(route('viewer'), route('g', gallery.route));
+    expect(t.opened).toEqual([gallery, gallery]);
+  });
+
+  it('reports nothing for a route that is not an activity', () => {
+    const t = setUp();
+    t.tracker.didPush(route('d', dashboard.route), undefined);
+    t.tracker.didPush(route('x', '/unknown'), route('d', dashboard.route));
+    expect(t.opened).toEqual([]);
+  });
+
+  it('takes the later entry of two with the same route', () => {
+    const first = byKind('customPage');
+    const later = { ...first, config: { ...first.config, title: 'Later' } } as ActivityEntry;
+    const t = setUp([first, later]);
+    t.tracker.didPush(route('1', first.config.route), route('0', '/x'));
+    expect(t.opened.map((activity) => activity.title)).toEqual(['Later']);
+  });
+});
