@@ -149,6 +149,7 @@ export function DashboardGrid({
   return (
     <ScrollView
       ref={scrollRef}
+      testID="dashboard-grid"
       style={styles.fill}
       onLayout={onLayout}
       onScroll={handleScroll}

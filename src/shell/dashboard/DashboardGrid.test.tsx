@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { buildAppConfig } from '@/app/config/buildAppConfig';
+import type { AppConfigDocument } from '@/app/config/documentSchema';
+import type { DashboardConfig, DashboardView } from '@/app/config/records';
+import { ConfigProvider } from '@/app/configContext';
+import { ServicesProvider } from '@/app/services';
+import { fakeAdsSdk, fakeServices } from '@/services/ads/native/testing/fakeAdsSdk';
+
+import document from '../../../app-config.json';
+import { DashboardEnvironmentProvider } from './dashboardContext';
+import { DashboardGrid } from './DashboardGrid';
+import { resolvePlacementList } from './placements';
+
+const config = buildAppConfig(document as unknown as AppConfigDocument);
+const dashboard = config.activities.find((e) => e.kind === 'dashboard')!.config as DashboardConfig;
+const views = resolvePlacementList(dashboard.items, config.activities).views;
+const nativeCard = views.find((v) => v.kind === 'nativeAdCard')!;
+const pageCards = views.filter((v) => v.kind === 'activityCard');
+const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
+
+function setUp(gridViews: readonly DashboardView[], { nativeUnits = [NATIVE_UNIT] } = {}) {
+  const fake = fakeAdsSdk();
+  const services = fakeServices(fake.sdk);
+  services.nativeAdManager.units.push(
+    ...nativeUnits.map((adUnitId) => ({ kind: 'native' as const, adUnitId })),
+  );
+  const openActivity = jest.fn();
+  const ui: ReactElement = (
+    <ConfigProvider config={config}>
+      <ServicesProvider services={services}>
+        <DashboardEnvironmentProvider
+          value={{ activities: config.activities, openActivity, random: () => 0 }}
+        >
+          <DashboardGrid views={gridViews} columnCount={2} />
+        </DashboardEnvironmentProvider>
+      </ServicesProvider>
+    </ConfigProvider>
+  );
+  return { fake, ui, openActivity };
+}
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('dashboard-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 750, height: 1e6 },
+      layoutMeasurement: { width: 750, height: 1334 },
+    },
+  });
+
+describe('DashboardGrid', () => {
+  it("shows this build's cards, the native ad card and the carousel, and opens a tapped card", async () => {
+    const { ui, openActivity } = setUp(views);
+    await render(ui);
+    for (const card of pageCards) {
+      if (card.kind === 'activityCard')
+        expect(screen.getByLabelText(card.activity.title)).toBeTruthy();
+    }
+    expect(screen.getByTestId('native-ad-card')).toBeTruthy();
+    await scrollTo(2000);
+    expect(screen.getByText('20')).toBeTruthy();
+    expect(screen.getByLabelText('Photo Gallery')).toBeTruthy();
+    await scrollTo(0);
+    await fireEvent.press(screen.getAllByRole('button')[0]);
+    expect(openActivity).toHaveBeenCalledWith(config.activities[0].config);
+  });
+
+  it('removes exactly the native card whose ad failed, once', async () => {
+    // The same card record twice: only the entry that failed goes.
+    const [title, , , carouselTitle, carousel] = views.filter((v) => v.kind !== 'activityCard');
+    const { fake, ui } = setUp([
+      title,
+      nativeCard,
+      ...pageCards.slice(0, 2),
+      nativeCard,
+      carouselTitle,
+      carousel,
+    ]);
+    await render(ui);
+    expect(screen.getAllByTestId('native-ad-card')).toHaveLength(2);
+    await waitFor(() => expect(fake.natives).toHaveLength(2));
+    await act(async () => {
+      fake.natives[0].props.onFailed(new Error('no fill'));
+      fake.natives[0].props.onFailed(new Error('no fill'));
+    });
+    expect(screen.getAllByTestId('native-ad-card')).toHaveLength(1);
+    expect(fake.natives.map((n) => n.mounted)).toEqual([false, true]);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+    expect(screen.getByText('Pictures')).toBeTruthy();
+    expect(screen.getByText('20')).toBeTruthy();
+  });
+
+  it('loads the native ad once after the first frame with the factory and the theme options', async () => {
+    const { fake, ui } = setUp([nativeCard]);
+    await render(ui);
+    expect(screen.getByLabelText('Loading ad')).toBeTruthy();
+    await waitFor(() => expect(fake.natives).toHaveLength(1));
+    expect(fake.natives[0].props).toMatchObject({
+      adUnitId: NATIVE_UNIT,
+      factoryId: 'quorvelNativeAd',
+      customOptions: {
+        headlineTextStyle: { fontSize: 16, color: '#ff000000' },
+        callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#ff206150' },
+      },
+    });
+    await act(async () => fake.natives[0].props.onLoaded('info'));
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    expect(screen.getByText(`Test native ad ${NATIVE_UNIT}`)).toBeTruthy();
+  });
+
+  it('keeps an empty native card in its colour when no unit may serve', async () => {
+    const { fake, ui } = setUp([nativeCard], { nativeUnits: [] });
+    await render(ui);
+    expect(screen.getByTestId('native-ad-card')).toHaveStyle({
+      backgroundColor: 'rgba(181, 218, 234, 1)',
+    });
+    expect(screen.queryByLabelText('Loading ad')).toBeNull();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(fake.natives).toHaveLength(0);
+  });
+
+  it('renders only what is near the screen, and keeps the native ad when it scrolls away', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => pageCards[i % pageCards.length]);
+    const { fake, ui } = setUp([nativeCard, ...many]);
+    await render(ui);
+    await waitFor(() => expect(fake.natives).toHaveLength(1));
+    expect(screen.getAllByRole('button').length).toBeLessThan(40);
+
+    await scrollTo(100_000);
+    expect(screen.getAllByRole('button').length).toBeLessThan(40);
+    expect(fake.natives[0].mounted).toBe(true);
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(4);
+    await scrollTo(0);
+    expect(fake.natives).toHaveLength(1);
+    expect(fake.natives[0].mounted).toBe(true);
+  });
+});
