@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import document from '../app-config.json';
+import { baseUrl, openApp, setUpBrowser } from './support/app';
+
+setUpBrowser();
+
+const DAY = 24 * 60 * 60 * 1000;
+const FIRST_LAUNCH = Date.UTC(2027, 0, 4, 9, 0, 0);
+const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(k), `rateApp_${key}`);
+
+/** Waits until this launch has been counted, then gives the frames a moment to build and check. */
+async function launched(page: Page, launches: number): Promise<void> {
+  await page.getByText(dashboard.title, { exact: true }).first().waitFor();
+  await page.waitForFunction(
+    (n) => window.localStorage.getItem('rateApp_launches') === String(n),
+    launches,
+  );
+  await page.waitForTimeout(1500);
+}
+
+/** The clock runs on while the test works, so stored times are checked to within a minute. */
+function assertAbout(text: string | null, expected: number): void {
+  const value = Number(text);
+  assert.ok(value >= expected && value < expected + 60_000, `${text} is about ${expected}`);
+}
+
+async function promptShown(page: Page): Promise<boolean> {
+  return page.getByText('Rate app', { exact: true }).isVisible();
+}
+
+describe('rate-this-app prompt', () => {
+  it('comes after 3 days, comes back 3 days after "MAYBE LATER" and never after "NO THANKS"', async () => {
+    const { page, context, errors } = await openApp('about:blank');
+    const at = (time: number) => context.clock.setSystemTime(time);
+
+    await context.clock.install({ time: FIRST_LAUNCH });
+    await page.goto(new URL('/', baseUrl()).toString());
+    await launched(page, 1);
+    assert.equal(await promptShown(page), false, 'no prompt on the first day');
+    assertAbout(await stored(page, 'minimumDate'), FIRST_LAUNCH + 3 * DAY);
+
+    await at(FIRST_LAUNCH + 3 * DAY - 60_000);
+    await page.reload();
+    await launched(page, 2);
+    assert.equal(await promptShown(page), false, 'no prompt a minute before the date');
+
+    const day3 = FIRST_LAUNCH + 3 * DAY + 60_000;
+    await at(day3);
+    await page.reload();
+    await page.getByText('Rate app', { exact: true }).waitFor();
+    await page.getByText(document.rating.message, { exact: true }).waitFor();
+    const buttons = await page
+      .getByRole('button')
+      .filter({ hasText: /^(RATE|MAYBE LATER|NO THANKS)$/ })
+      .allInnerTexts();
+    assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
+
+    await page.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'hidden' });
+    assertAbout(await stored(page, 'minimumDate'), day3 + 3 * DAY);
+
+    await at(day3 + 2 * DAY);
+    await page.reload();
+    await launched(page, 4);
+    assert.equal(await promptShown(page), false, 'postponed for 3 days');
+
+    await at(day3 + 3 * DAY + 60_000);
+    await page.reload();
+    await page.getByText('Rate app', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'NO THANKS' }).click();
+    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await stored(page, 'doNotOpenAgain'), 'true');
+
+    for (const [days, launches] of [
+      [10, 6],
+      [400, 7],
+    ] as const) {
+      await at(day3 + days * DAY);
+      await page.reload();
+      await launched(page, launches);
+      assert.equal(await promptShown(page), false, `no prompt ${days} days on`);
+    }
+    assert.deepEqual(await page.evaluate(() => window.__storePageRequests ?? []), []);
+    // Requests that leave the machine are refused by the harness; anything else is a fault.
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+    );
+    await context.close();
+  });
+
+  it('"RATE" asks for the store page and ends the prompts', async () => {
+    const { page, context } = await openApp('about:blank');
+    await context.clock.install({ time: FIRST_LAUNCH });
+    await page.goto(new URL('/', baseUrl()).toString());
+    await launched(page, 1);
+
+    await context.clock.setSystemTime(FIRST_LAUNCH + 4 * DAY);
+    await page.reload();
+    await page.getByText('Rate app', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'RATE', exact: true }).click();
+    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'hidden' });
+    assert.deepEqual(await page.evaluate(() => window.__storePageRequests), [
+      { androidAppId: document.rating.appId, iOSAppId: '' },
+    ]);
+
+    await context.clock.setSystemTime(FIRST_LAUNCH + 30 * DAY);
+    await page.reload();
+    await launched(page, 3);
+    assert.equal(await promptShown(page), false);
+    await context.close();
+  });
+});
