@@ -67,6 +67,15 @@ describe('the rating dialog', () => {
     expect(await screen.findByText('Rate app')).toBeOnTheScreen();
   });
 
+  it('does not check for a frame removed before it was drawn', async () => {
+    const { controller } = await dueDevice();
+    const check = jest.spyOn(controller, 'checkRatePrompt');
+    const { unmount } = await render(<Frame controller={controller} />);
+    await unmount();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(check).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['"MAYBE LATER"', () => fireEvent.press(screen.getByLabelText('MAYBE LATER'))],
     ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
