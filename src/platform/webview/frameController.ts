@@ -1,0 +1,300 @@
+import { assetFrameUrl, resolveLink, toPageUrl } from './frameUrls';
+import { HistoryTracker, type Arrival } from './historyTracker';
+import type { PackagedWebViewProps, WebViewHandle } from './types';
+
+type Callbacks = Pick<
+  PackagedWebViewProps,
+  'onLoadStop' | 'onLoadFailed' | 'onProgress' | 'onNavigationRequest' | 'onRefresh'
+>;
+
+const PULL_DISTANCE = 80;
+
+/**
+ * The preview's web view: a same-origin iframe over the packaged files. Every navigation the
+ * page starts is put to the app before it happens (link clicks, form submits, window.open and,
+ * where the browser has the Navigation API, location changes); one that got past all of these
+ * is checked when it has loaded and walked back if the app would have cancelled it.
+ */
+export class FrameController {
+  readonly history = new HistoryTracker();
+  /** A navigation the app approved or started itself is under way; its arrival is a new entry. */
+  private expectNew = true;
+  private expectSame = false;
+  private lastApproved: string | null = null;
+  private readonly approved = new Set<string>();
+  private loads = 0;
+
+  private element: HTMLIFrameElement | null = null;
+  private latest: Callbacks;
+
+  constructor(
+    callbacks: Callbacks,
+    private readonly origin: string = window.location.origin,
+  ) {
+    this.latest = callbacks;
+  }
+
+  /** The frame element (a callback ref). */
+  readonly setFrame = (element: HTMLIFrameElement | null): void => {
+    this.element = element;
+  };
+
+  /** The component's latest callbacks. */
+  setCallbacks(callbacks: Callbacks): void {
+    this.latest = callbacks;
+  }
+
+  private frame(): HTMLIFrameElement | null {
+    return this.element;
+  }
+
+  private callbacks(): Callbacks {
+    return this.latest;
+  }
+
+  readonly handle: WebViewHandle = {
+    reload: () => {
+      const frame = this.frame();
+      if (!frame) return;
+      this.expectSame = true;
+      try {
+        frame.contentWindow?.location.reload();
+      } catch {
+        // A page of another origin: load its address again.
+        if (this.lastApproved) frame.src = this.lastApproved;
+      }
+    },
+    loadAsset: (assetPath) => this.navigate(assetFrameUrl(assetPath, this.origin)),
+    canGoBackOrForward: async (steps) => this.history.canGo(steps),
+    goBackOrForward: async (steps) => {
+      if (!this.history.canGo(steps)) return;
+      this.history.startWalk(steps);
+      try {
+        this.frame()?.contentWindow?.history.go(steps);
+      } catch {
+        // The frame shows another origin: its entries are the newest of the window's history.
+        window.history.go(steps);
+      }
+    },
+    currentUrl: async () => this.history.current,
+  };
+
+  /** The frame's `load` event: one document has loaded (or failed to). */
+  readonly onLoad = (): void => {
+    const frame = this.frame();
+    const win = frame?.contentWindow;
+    if (!frame || !win || isBlank(win)) return;
+    this.loads += 1;
+    const load = this.loads;
+    const href = readHref(win);
+    const frameUrl = href ?? this.lastApproved ?? 'about:blank';
+    const url = this.pageUrl(frameUrl);
+    const walking = this.history.walking;
+    let how: Arrival;
+    let unseen = false;
+    if (this.expectSame) how = 'same';
+    else if (this.expectNew) how = 'push';
+    else if (href === null) how = 'unknown';
+    else {
+      const type = navigationType(win);
+      how = type === 'reload' ? 'same' : type === 'back_forward' ? 'unknown' : 'push';
+      unseen = how === 'push';
+    }
+    this.expectNew = false;
+    this.expectSame = false;
+    this.lastApproved = null;
+    this.approved.clear();
+    this.history.arrived(url, how);
+    if (href !== null) this.instrument(win);
+
+    if (unseen && !walking && this.history.canGo(-1)) {
+      // A navigation nothing saw coming (a location change in an older browser).
+      if (this.decide(frameUrl) === 'cancel') {
+        void this.handle.goBackOrForward(-1);
+        return;
+      }
+    }
+    void this.checkLoaded(win, href, frameUrl).then((failure) => {
+      if (load !== this.loads) return;
+      const callbacks = this.callbacks();
+      if (failure) callbacks.onLoadFailed(url, failure.code, failure.message);
+      else callbacks.onProgress(100);
+      callbacks.onLoadStop(url);
+    });
+  };
+
+  private pageUrl(frameUrl: string): string {
+    return toPageUrl(frameUrl, this.origin);
+  }
+
+  private decide(frameUrl: string): 'allow' | 'cancel' {
+    return this.callbacks().onNavigationRequest(this.pageUrl(frameUrl));
+  }
+
+  private approve(frameUrl: string): void {
+    this.approved.add(frameUrl);
+    this.lastApproved = frameUrl;
+    this.expectNew = true;
+  }
+
+  private navigate(frameUrl: string): void {
+    const frame = this.frame();
+    if (!frame) return;
+    this.approve(frameUrl);
+    try {
+      if (frame.contentWindow) frame.contentWindow.location.href = frameUrl;
+      else frame.src = frameUrl;
+    } catch {
+      frame.src = frameUrl;
+    }
+  }
+
+  /** A served file that is missing or broken counts as a failed load. */
+  private async checkLoaded(
+    win: Window,
+    href: string | null,
+    frameUrl: string,
+  ): Promise<{ code: number; message: string } | null> {
+    if (href !== null) {
+      const entry = readNavigationEntry(win);
+      const status = entry?.responseStatus ?? 0;
+      if (status > 0) return status >= 400 ? { code: status, message: `HTTP ${status}` } : null;
+      if (!/^https?:/.test(href)) return null;
+      try {
+        const response = await fetch(href, { method: 'HEAD', cache: 'no-store' });
+        return response.ok ? null : { code: response.status, message: response.statusText };
+      } catch (error) {
+        return { code: -1, message: String(error) };
+      }
+    }
+    // Another origin: only whether it could be reached at all can be told.
+    if (!/^https?:/.test(frameUrl)) return null;
+    try {
+      await fetch(frameUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+      return null;
+    } catch (error) {
+      return { code: -1, message: String(error) };
+    }
+  }
+
+  /** Puts every navigation the new document starts through the app first. */
+  private instrument(win: Window): void {
+    const doc = win.document;
+    win.addEventListener(
+      'click',
+      (event) => {
+        if (event.defaultPrevented || event.button !== 0) return;
+        const target = event.target as Element | null;
+        const anchor =
+          target && typeof target.closest === 'function'
+            ? target.closest('a[href], area[href]')
+            : null;
+        if (!anchor) return;
+        const frameUrl = resolveLink(anchor.getAttribute('href') ?? '', doc.baseURI);
+        if (this.decide(frameUrl) === 'cancel') {
+          event.preventDefault();
+          return;
+        }
+        this.approve(frameUrl);
+        const opensElsewhere = (anchor.getAttribute('target') ?? '').toLowerCase();
+        if (opensElsewhere !== '' && opensElsewhere !== '_self') {
+          // A web view has one window: the link opens in it.
+          event.preventDefault();
+          win.location.href = frameUrl;
+        }
+      },
+      true,
+    );
+    win.addEventListener(
+      'submit',
+      (event) => {
+        if (event.defaultPrevented) return;
+        const form = event.target as HTMLFormElement;
+        if ((form.getAttribute('method') ?? '').toLowerCase() === 'dialog') return;
+        const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+        const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+        if (this.decide(action) === 'cancel') event.preventDefault();
+        else this.approve(action);
+      },
+      true,
+    );
+    win.open = (url?: string | URL) => {
+      if (url === undefined || String(url) === '') return null;
+      const frameUrl = resolveLink(String(url), doc.baseURI);
+      if (this.decide(frameUrl) === 'cancel') return null;
+      this.approve(frameUrl);
+      win.location.href = frameUrl;
+      return win;
+    };
+    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const navigate = event as NavigateEvent;
+      if (navigate.navigationType === 'traverse' || navigate.navigationType === 'reload') return;
+      const frameUrl = navigate.destination.url;
+      if (this.approved.delete(frameUrl) || navigate.formData) return;
+      if (this.decide(frameUrl) === 'cancel') {
+        if (navigate.cancelable) navigate.preventDefault();
+        return;
+      }
+      this.approve(frameUrl);
+    });
+    win.addEventListener('hashchange', () => {
+      const href = readHref(win);
+      if (href === null) return;
+      const how: Arrival = this.expectNew ? 'push' : 'unknown';
+      this.expectNew = false;
+      this.approved.clear();
+      this.history.arrived(this.pageUrl(href), how);
+    });
+    this.listenForPull(win);
+  }
+
+  /** Pull to refresh: a downward drag that starts at the top of the document. */
+  private listenForPull(win: Window): void {
+    let startY: number | null = null;
+    win.addEventListener(
+      'touchstart',
+      (event) => {
+        startY = win.scrollY <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+      },
+      { passive: true },
+    );
+    win.addEventListener(
+      'touchend',
+      (event) => {
+        if (startY === null) return;
+        const distance = (event.changedTouches[0]?.clientY ?? startY) - startY;
+        startY = null;
+        if (distance >= PULL_DISTANCE) this.callbacks().onRefresh();
+      },
+      { passive: true },
+    );
+  }
+}
+
+/** The frame's address, or null when it shows another origin. */
+function readHref(win: Window): string | null {
+  try {
+    return win.location.href;
+  } catch {
+    return null;
+  }
+}
+
+function isBlank(win: Window): boolean {
+  return readHref(win) === 'about:blank';
+}
+
+function readNavigationEntry(win: Window): PerformanceNavigationTiming | undefined {
+  try {
+    return win.performance.getEntriesByType('navigation')[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function navigationType(win: Window): string {
+  return readNavigationEntry(win)?.type ?? 'navigate';
+}

@@ -1,0 +1,34 @@
+import { assetFrameUrl, resolveLink, toPageUrl } from './frameUrls';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+describe('preview frame URLs', () => {
+  it.each`
+    frameUrl                                                            | pageUrl
+    ${`${ORIGIN}/downloaded_assets/custompage_1/more.html`}             | ${'file:///downloaded_assets/custompage_1/more.html'}
+    ${`${ORIGIN}/downloaded_assets/custompage_1/index.html#a-to-f`}     | ${'file:///downloaded_assets/custompage_1/index.html#a-to-f'}
+    ${`${ORIGIN}/assets/shell_sys_quorvel_error_page.html`}             | ${'file:///assets/shell_sys_quorvel_error_page.html'}
+    ${`${ORIGIN}/custompage_1`}                                         | ${`${ORIGIN}/custompage_1`}
+    ${'http://127.0.0.1:9999/downloaded_assets/custompage_1/more.html'} | ${'http://127.0.0.1:9999/downloaded_assets/custompage_1/more.html'}
+    ${'https://en.wikipedia.org/wiki/Lighthouse'}                       | ${'https://en.wikipedia.org/wiki/Lighthouse'}
+    ${'quorvelv3://custompage_1/more.html'}                             | ${'quorvelv3://custompage_1/more.html'}
+    ${'not a url'}                                                      | ${'not a url'}
+  `('$frameUrl is seen as $pageUrl', ({ frameUrl, pageUrl }) => {
+    expect(toPageUrl(frameUrl, ORIGIN)).toBe(pageUrl);
+  });
+
+  it('serves packaged files from the root', () => {
+    expect(assetFrameUrl('downloaded_assets/custompage_1/index.html', ORIGIN)).toBe(
+      `${ORIGIN}/downloaded_assets/custompage_1/index.html`,
+    );
+  });
+
+  it('resolves relative links against their document and keeps other text', () => {
+    const base = `${ORIGIN}/downloaded_assets/custompage_1/details/a.html`;
+    expect(resolveLink('../index.html', base)).toBe(
+      `${ORIGIN}/downloaded_assets/custompage_1/index.html`,
+    );
+    expect(resolveLink('mailto:keeper@example.org', base)).toBe('mailto:keeper@example.org');
+    expect(resolveLink('http://[bad', base)).toBe('http://[bad');
+  });
+});

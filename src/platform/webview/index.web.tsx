@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { FrameController } from './frameController';
+import { assetFrameUrl } from './frameUrls';
+import type { PackagedWebViewProps } from './types';
+
+export { packagedFiles } from './packagedFiles';
+
+/** Preview web view: the packaged document in a same-origin iframe (see FrameController). */
+export function PackagedWebView(props: PackagedWebViewProps) {
+  const [controller] = useState(() => new FrameController(props));
+  useEffect(() => {
+    controller.setCallbacks(props);
+  });
+  const setFrame = useCallback(
+    (element: HTMLIFrameElement | null) => controller.setFrame(element),
+    [controller],
+  );
+  const onLoad = useCallback(() => controller.onLoad(), [controller]);
+  // The first document only: later documents are loaded through the handle.
+  const [src] = useState(() => assetFrameUrl(props.assetPath, window.location.origin));
+  const { onCreated } = props;
+  useEffect(() => {
+    onCreated(controller.handle);
+  }, [controller, onCreated]);
+
+  return (
+    <View style={styles.fill}>
+      <iframe
+        ref={setFrame}
+        src={src}
+        title={props.accessibilityLabel}
+        aria-label={props.accessibilityLabel}
+        onLoad={onLoad}
+        allow="autoplay; fullscreen"
+        style={frameStyle}
+      />
+      {props.refreshing ? (
+        <View style={styles.indicator} pointerEvents="none">
+          <ActivityIndicator accessibilityLabel="Reloading" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+});
