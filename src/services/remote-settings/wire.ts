@@ -1,0 +1,100 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** The wire form of the remote ad-settings service: URLs, query encoding and the event signature. */
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PROTOCOL_VERSION = '3';
+
+/**
+ * The host of an absolute URL, without user information or port. Parsed by hand: React Native's
+ * URL class leaves `hostname` unimplemented on some versions.
+ */
+export function hostOf(baseUrl: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(baseUrl.trim());
+  const authority = match?.[1] ?? '';
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.replace(/:\d*$/, '');
+  if (!host) throw new Error(`Remote settings base URL has no host: ${baseUrl}`);
+  return host;
+}
+
+/** application/x-www-form-urlencoded value: spaces as "+", everything but A-Z a-z 0-9 *-._ escaped. */
+export function formEncodeComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export function formEncode(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([k, v]) => `${formEncodeComponent(k)}=${formEncodeComponent(v)}`).join('&');
+}
+
+function serviceUrl(baseUrl: string, path: string, query: readonly (readonly [string, string])[]) {
+  return `https://${hostOf(baseUrl)}${path}?${formEncode(query)}`;
+}
+
+export function pingUrl(
+  baseUrl: string,
+  appKey: string,
+  launch: boolean,
+  resume: boolean,
+  nowMs: number,
+): string {
+  return serviceUrl(baseUrl, PING_PATH, [
+    ['_v', PROTOCOL_VERSION],
+    ['a', appKey],
+    ['l', launch ? '1' : '0'],
+    ['f', resume ? '1' : '0'],
+    ['_cb', String(nowMs)],
+  ]);
+}
+
+export function eventUrl(
+  baseUrl: string,
+  appKey: string,
+  signingKey: string,
+  nowMs: number,
+): string {
+  const t = String(nowMs);
+  return serviceUrl(baseUrl, EVENT_PATH, [
+    ['_v', PROTOCOL_VERSION],
+    ['a', appKey],
+    ['n', 'admob'],
+    ['e', 'i'],
+    ['t', t],
+    ['_s', eventSignature(appKey, t, signingKey)],
+  ]);
+}
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** RFC 4648 section 5 alphabet, without "=" padding. */
+export function base64UrlNoPadding(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const b0 = bytes[i]!;
+    const b1 = bytes[i + 1];
+    const b2 = bytes[i + 2];
+    out += BASE64URL[b0 >> 2];
+    out += BASE64URL[((b0 & 0x03) << 4) | ((b1 ?? 0) >> 4)];
+    if (b1 !== undefined) out += BASE64URL[((b1 & 0x0f) << 2) | ((b2 ?? 0) >> 6)];
+    if (b2 !== undefined) out += BASE64URL[b2 & 0x3f];
+  }
+  return out;
+}
+
+/**
+ * "_s" of an impression report: HMAC-SHA1 of appKey:t:admob:i keyed with the signing key, in
+ * URL-safe Base64 without padding, percent-encoded, then lower-cased as the service expects.
+ */
+export function eventSignature(appKey: string, t: string, signingKey: string): string {
+  const message = `${appKey}:${t}:admob:i`;
+  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
+  // encodeURIComponent keeps exactly the RFC 2396 unreserved set; Base64url passes through it.
+  return encodeURIComponent(base64UrlNoPadding(mac)).toLowerCase();
+}
