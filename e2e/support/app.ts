@@ -1,6 +1,12 @@
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -41,14 +47,23 @@ export function setUpBrowser(): void {
   });
 }
 
-export async function openApp(urlPath = '/'): Promise<AppSession> {
+export interface OpenAppOptions {
+  /**
+   * Handles requests that leave the preview's host (observe, fulfil or abort them); without it they
+   * are aborted. Set before the first page load, so a request made at start is seen too.
+   */
+  readonly outsideRequests?: (route: Route) => Promise<void> | void;
+}
+
+export async function openApp(urlPath = '/', options: OpenAppOptions = {}): Promise<AppSession> {
   if (!browser) throw new Error('call setUpBrowser() at the top of the test file');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   // The preview must work offline: nothing leaves the machine.
   const base = new URL(baseUrl());
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    return url.host === base.host ? route.continue() : route.abort();
+    if (url.host === base.host) return route.continue();
+    return options.outsideRequests ? options.outsideRequests(route) : route.abort();
   });
   const page = await context.newPage();
   const errors: string[] = [];
