@@ -45,6 +45,13 @@ const inertCrashClient: CrashClient = {
 
 const inertOrientation: ScreenOrientation = { allow: async () => {} };
 
+// Services built without startup (tests, tools) must not reach the network or leave timers.
+const offlineRemoteSettings = {
+  fetch: () => Promise.reject(new Error('Remote settings are offline here')),
+  timers: { setTimeout: () => 0, clearTimeout: () => {} },
+  printLine: () => {},
+};
+
 /**
  * The full record; the parts not given are fresh, inert instances (managers with no units, a
  * remote settings service over the interstitial manager, adapters that do nothing). Startup gives
@@ -63,7 +70,11 @@ export function createAppServices(
     interstitialManager,
     remoteSettings:
       parts.remoteSettings ??
-      new RemoteSettingsService({ manager: interstitialManager, config: config.remoteSettings }),
+      new RemoteSettingsService({
+        manager: interstitialManager,
+        config: config.remoteSettings,
+        ...offlineRemoteSettings,
+      }),
     adsSdk,
     crash: parts.crash ?? inertCrashClient,
     orientation: parts.orientation ?? inertOrientation,
