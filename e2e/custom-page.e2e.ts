@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import document from '../app-config.json';
+import { openApp, setUpBrowser, type AppSession } from './support/app';
+
+setUpBrowser();
+
+const page = (route: string) => {
+  const activity = document.activities.find((a) => a.route === route);
+  assert.ok(activity, `no activity ${route}`);
+  return activity;
+};
+
+// The pages with most links (see scripts/content/links.md).
+const LIGHTHOUSE = page('/custompage_1643130211_7b9e35618c'); // opens web links externally
+const LIGHT_WORKS = page('/custompage_1643139622_4867a9360b'); // keeps web links inside
+const FRESNEL = page('/custompage_1643142759_0ee9731a64');
+const ERROR_TEXT = 'This page could not be loaded';
+
+/** Starts the app with interstitials that never load, so no ad stands between the steps. */
+async function openWithoutAds(path: string): Promise<AppSession> {
+  const session = await openApp(path);
+  await session.context.addInitScript(() => {
+    (globalThis as { __quorvelTestAds?: object }).__quorvelTestAds = { interstitialFails: true };
+  });
+  await session.page.reload();
+  return session;
+}
+
+/** The web view of the page on top (the pages below stay mounted in the stack). */
+function webView(p: Page): FrameLocator {
+  return p.locator('iframe:visible').last().contentFrame();
+}
+
+async function seeDocument(p: Page, heading: string) {
+  await webView(p).getByRole('heading', { name: heading, exact: true }).waitFor();
+}
+
+async function seeTitle(p: Page, title: string) {
+  await p.getByRole('heading', { name: title, exact: true }).last().waitFor();
+}
+
+async function back(p: Page) {
+  await p.getByRole('button', { name: 'Back', exact: true }).last().click();
+}
+
+const pathOf = (p: Page) => new URL(p.url()).pathname;
+
+const openedExternally = (p: Page) =>
+  p.evaluate(() => (window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []);
+
+/** Closes the session, failing on any error other than the network's own reports. */
+async function close({ context, errors }: AppSession) {
+  await context.close();
+  const unexpected = errors.filter(
+    (e) => !e.startsWith('Failed to load resource') && !e.includes('ERR_FAILED'),
+  );
+  assert.deepEqual(unexpected, []);
+}
+
+describe('custom pages', () => {
+  it('opens from its dashboard card and shows its document', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    await seeTitle(p, LIGHTHOUSE.title);
+    assert.equal(pathOf(p), LIGHTHOUSE.route);
+    await close(session);
+  });
+
+  it('walks relative links back one at a time, then leaves the page', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().click();
+    await seeDocument(p, 'How the Light Works');
+    await webView(p).getByRole('link', { name: 'More on lamps and fuels', exact: true }).click();
+    await seeDocument(p, 'More on Lamps and Fuels');
+    await webView(p).getByRole('link', { name: 'the table of lens orders', exact: true }).click();
+    await seeDocument(p, 'Lens Orders Explained');
+
+    await back(p);
+    await seeDocument(p, 'More on Lamps and Fuels');
+    await back(p);
+    await seeDocument(p, 'How the Light Works');
+    assert.equal(pathOf(p), LIGHT_WORKS.route);
+    await back(p);
+    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().waitFor();
+    assert.equal(pathOf(p), document.initialRoute);
+    await close(session);
+  });
+
+  it('follows app links in both spellings to the other page and back', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    for (const link of [
+      'Read about the Fresnel lens',
+      'Open the Fresnel lens page (lower-case scheme)',
+    ]) {
+      await webView(p).getByRole('link', { name: link, exact: true }).click();
+      await seeDocument(p, 'The Fresnel Lens');
+      await seeTitle(p, FRESNEL.title);
+      assert.equal(pathOf(p), FRESNEL.route, link);
+      await back(p);
+      await seeDocument(p, 'What Is a Lighthouse?');
+      assert.equal(pathOf(p), LIGHTHOUSE.route);
+    }
+    await close(session);
+  });
+
+  it('opens the document an app link names as a page of the target activity', async () => {
+    const session = await openWithoutAds(LIGHTHOUSE.route);
+    const p = session.page;
+    await seeDocument(p, 'What Is a Lighthouse?');
+    await webView(p)
+      .getByRole('link', { name: 'Read more about Augustin Fresnel', exact: true })
+      .click();
+    await seeDocument(p, 'The Man Behind the Lens');
+    await seeTitle(p, FRESNEL.title);
+    // Its web view has no history of its own: back leaves it.
+    await back(p);
+    await seeDocument(p, 'What Is a Lighthouse?');
+    assert.equal(pathOf(p), LIGHTHOUSE.route);
+    await close(session);
+  });
+
+  it('shows the error page for a missing document, and back leaves that page', async () => {
+    const session = await openWithoutAds(LIGHTHOUSE.route);
+    const p = session.page;
+    await seeDocument(p, 'What Is a Lighthouse?');
+    await webView(p).getByRole('link', { name: 'Missing chapter', exact: true }).click();
+    await seeDocument(p, ERROR_TEXT);
+    await seeTitle(p, page('/custompage_1643155307_c4e45a8272').title);
+    await back(p);
+    await seeDocument(p, 'What Is a Lighthouse?');
+    assert.equal(pathOf(p), LIGHTHOUSE.route);
+    await close(session);
+  });
+
+  it('opens an app link without a document through the coordinator, interstitial first', async () => {
+    const session = await openApp(LIGHTHOUSE.route);
+    const p = session.page;
+    await seeDocument(p, 'What Is a Lighthouse?');
+    // Give the test interstitial time to load.
+    await p.waitForTimeout(1500);
+    await webView(p)
+      .getByRole('link', { name: 'Read about the Fresnel lens', exact: true })
+      .click();
+    const ad = p.getByRole('dialog', { name: 'Test ad' });
+    await ad.waitFor();
+    assert.equal(pathOf(p), LIGHTHOUSE.route, 'the ad holds the navigation');
+    await p.getByRole('button', { name: 'Close ad' }).click();
+    await seeDocument(p, 'The Fresnel Lens');
+    assert.equal(pathOf(p), FRESNEL.route);
+    await close(session);
+  });
+
+  it('hands web and other links of an externally opening page to the platform', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const links = [
+      ['Lighthouse article on Wikipedia', 'https://en.wikipedia.org/wiki/Lighthouse'],
+      ['Lighthouse Friends website', 'http://www.lighthousefriends.com/'],
+      ['Write to the keeper', 'mailto:keeper@example.org'],
+      ['Call the harbour office', 'tel:+15555550123'],
+    ];
+    const expected: string[] = [];
+    for (const [text, url] of links) {
+      await webView(p).getByRole('link', { name: text, exact: true }).click();
+      expected.push(url);
+      await p.waitForFunction(
+        (count) =>
+          ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >=
+          count,
+        expected.length,
+      );
+      assert.deepEqual(await openedExternally(p), expected);
+      await seeDocument(p, 'What Is a Lighthouse?');
+      assert.equal(pathOf(p), LIGHTHOUSE.route);
+    }
+    // Nothing was added to the page's history: back leaves it.
+    await back(p);
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
+    assert.equal(pathOf(p), document.initialRoute);
+    await close(session);
+  });
+
+  it('loads web links inside a page that keeps them, but still hands mailto to the platform', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().click();
+    await seeDocument(p, 'How the Light Works');
+    await webView(p).getByRole('link', { name: 'Email the lamp room', exact: true }).click();
+    await p.waitForFunction(
+      () => ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length > 0,
+    );
+    assert.deepEqual(await openedExternally(p), [
+      'mailto:lamproom@example.org?subject=Lighthouse%20optics',
+    ]);
+
+    // The web link loads in the web view; offline, it fails and the error page stands in.
+    await webView(p)
+      .getByRole('link', { name: 'Fresnel lens article on Wikipedia', exact: true })
+      .click();
+    await seeDocument(p, ERROR_TEXT);
+    assert.deepEqual(await openedExternally(p), [
+      'mailto:lamproom@example.org?subject=Lighthouse%20optics',
+    ]);
+    assert.equal(pathOf(p), LIGHT_WORKS.route);
+    // Back from the error page skips the failed page too.
+    await back(p);
+    await seeDocument(p, 'How the Light Works');
+    assert.equal(pathOf(p), LIGHT_WORKS.route);
+    await back(p);
+    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().waitFor();
+    assert.equal(pathOf(p), document.initialRoute);
+    await close(session);
+  });
+});
