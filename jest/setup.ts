@@ -21,3 +21,17 @@ jest.mock('@react-native-firebase/app', () => ({
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
 }));
+
+// The real @sentry/react-native keeps Jest from exiting; the crash options are tested against
+// Sentry's core client instead (src/app/crash).
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  reactNavigationIntegration: jest.fn(() => ({
+    name: 'ReactNavigation',
+    registerNavigationContainer: jest.fn(),
+  })),
+  wrap: (component: unknown) => component,
+}));

@@ -76,6 +76,7 @@ async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
         (remoteSettings = new RemoteSettingsService({
           manager,
           config: config.remoteSettings,
+          printLine: deps.printLine,
         })),
     });
   } catch (error) {
