@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initRatePrompt } from '@/services/rating/RatePromptController';
+import { RatePromptHost } from '@/services/rating/RatePromptHost';
 
 import type { AppConfig } from './config/records';
 import { ConfigProvider } from './configContext';
@@ -135,6 +136,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
                   <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
+              <RatePromptHost />
             </AppThemeProvider>
           </ServicesProvider>
         </PlaybackStatusProvider>
