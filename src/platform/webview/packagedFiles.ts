@@ -26,10 +26,8 @@ export function contentFolderUrl(): string {
 export const packagedFiles: PackagedFiles = {
   exists: async (assetPath) => {
     const path = assetPath.replace(/^\/+/, '');
-    const file =
-      Platform.OS === 'android'
-        ? new File(Paths.bundle, path)
-        : new File(Paths.bundle, IOS_CONTENT_FOLDER, path);
-    return file.exists;
+    // Android's bundle is its asset manager ("asset:///<path>"); iOS's a folder of the app.
+    const uri = Platform.OS === 'android' ? `asset:///${path}` : `${contentFolderUrl()}${path}`;
+    return new File(uri).exists;
   },
 };
