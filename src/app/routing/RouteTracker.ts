@@ -30,5 +30,5 @@ export class RouteTracker implements NavigationObserver {
     if (previous && activity) void this.coordinator.open(activity, () => {});
   }
 
-  didPop(): void {}
+  didPop(_route: RouteInfo, _current: RouteInfo | undefined): void {}
 }
