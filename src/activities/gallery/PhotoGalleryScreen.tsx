@@ -1,14 +1,73 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import type { PhotoGalleryConfig } from '@/app/config/records';
+import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+import { useHolder } from '@/lib/stateHolder';
+import { ActivityFrame } from '@/shell/frame/ActivityFrame';
 
-/** Placeholder body until the screen is built. */
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryHolder } from './GalleryHolder';
+import { GalleryMessageView } from './GalleryMessageView';
+import { PictureSource } from './PictureSource';
+
+/** The photo gallery activity: a grid of the gallery's pictures inside the activity frame. */
 export function PhotoGalleryScreen({ config }: { config: PhotoGalleryConfig }) {
+  const [holder] = useState(() => new GalleryHolder(new PictureSource(config.pictures)));
+  useEffect(() => () => holder.close(), [holder]);
+  // A change of the screen size rebuilds the screen, and every build reloads the list.
+  useWindowDimensions();
+  useEffect(() => {
+    void holder.loadPictures();
+  });
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text accessibilityRole="header" style={{ fontSize: 22 }}>
-        {config.title}
-      </Text>
-    </View>
+    <ActivityFrame config={config}>
+      <GalleryBody holder={holder} gallery={config} />
+    </ActivityFrame>
   );
 }
+
+function GalleryBody({ holder, gallery }: { holder: GalleryHolder; gallery: PhotoGalleryConfig }) {
+  const state = useHolder(holder);
+  const listRef = useRef<FlatList<GalleryPicture>>(null);
+  useEffect(
+    () =>
+      holder.subscribe(() => {
+        if (holder.state.kind === 'GalleryRefreshing') {
+          listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        }
+      }),
+    [holder],
+  );
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading pictures" />
+        </View>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+      return (
+        <GalleryGrid
+          pictures={state.pictures}
+          listRef={listRef}
+          gallery={gallery}
+          onRefresh={() => holder.refreshPictures()}
+        />
+      );
+    case 'GalleryMessage':
+      return (
+        <GalleryMessageView
+          title={state.title}
+          message={state.message}
+          onRetry={() => void holder.loadPictures()}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -17,6 +17,11 @@ export function imageSourceOf(assetPath: string): number | undefined {
 export function imageSizeOf(assetPath: string): ImageSize | undefined {
   const id = assetModules[assetPath];
   if (id === undefined) return undefined;
+  // The web bundler makes an image module the record {uri, width, height} itself.
+  const record = id as unknown as { width?: unknown; height?: unknown };
+  if (typeof record === 'object' && typeof record.width === 'number') {
+    return { width: record.width, height: Number(record.height) };
+  }
   const asset = Asset.fromModule(id);
   return asset.width && asset.height ? { width: asset.width, height: asset.height } : undefined;
 }

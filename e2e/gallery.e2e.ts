@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import document from '../app-config.json';
+import { openApp, setUpBrowser } from './support/app';
+
+setUpBrowser();
+
+const gallery = document.activities.find((a) => a.kind === 'photoGallery')!;
+const pictures = (gallery as unknown as { pictures: PictureItem[] }).pictures;
+
+interface PictureItem {
+  image: { assetPath: string };
+  title: string;
+  fileName: string;
+}
+
+const tile = (page: Page, index: number): Locator =>
+  page.getByRole('button', { name: pictures[index].title, exact: true });
+
+/** The viewer's app bar title. */
+const viewerTitle = (page: Page, index: number): Locator =>
+  page.getByText(pictures[index].title, { exact: true });
+
+/** Page errors and console errors, less the requests the harness keeps from leaving the machine. */
+const appErrors = (errors: string[]): string[] =>
+  errors.filter((e) => !e.startsWith('Failed to load resource: net::ERR_FAILED'));
+
+async function openViewerAt(page: Page, index: number): Promise<void> {
+  await tile(page, index).click();
+  await page.getByRole('button', { name: 'Zoom' }).waitFor();
+  await expectTitleInAppBar(page, index);
+}
+
+async function expectTitleInAppBar(page: Page, index: number): Promise<void> {
+  const title = viewerTitle(page, index);
+  await title.waitFor();
+  const box = (await title.boundingBox())!;
+  assert.ok(box.y >= 0 && box.y < 100, `title "${pictures[index].title}" sits in the app bar`);
+}
+
+/** The on-screen box of the picture of the page at `index`. */
+async function pictureBox(page: Page, index: number) {
+  const box = await page
+    .getByRole('img', { name: pictures[index].title, exact: true })
+    .boundingBox();
+  return box!;
+}
+
+/** A tap in the middle of the picture; single taps wait out the pager's double-tap window. */
+async function tapPicture(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width / 2, height / 2);
+  await page.waitForTimeout(700);
+}
+
+describe('photo gallery', () => {
+  it('shows the twenty pictures in rows of two square cells', async () => {
+    const { page, context, errors } = await openApp(gallery.route);
+    await tile(page, 0).waitFor();
+    const boxes = await Promise.all([0, 1, 2, 3].map((i) => tile(page, i).boundingBox()));
+    const [a, b, c] = boxes.map((box) => box!);
+    assert.equal(Math.round(a.y), Math.round(b.y), 'first two tiles share a row');
+    assert.ok(Math.abs(a.width - a.height) < 1, 'cells are square');
+    assert.ok(Math.abs(b.x - (a.x + a.width) - 4) < 1, '4 between columns');
+    assert.ok(Math.abs(c.y - (a.y + a.height) - 4) < 1, '4 between rows');
+    assert.equal(Math.round(c.x), Math.round(a.x), 'third tile starts the second row');
+
+    // Tiles are built as they scroll into view: walk down to see every one of them.
+    const seen = new Set<string>();
+    for (let i = 0; i < pictures.length; i++) {
+      await tile(page, i).scrollIntoViewIfNeeded();
+      await tile(page, i).waitFor();
+      seen.add(pictures[i].title);
+    }
+    assert.equal(seen.size, 20);
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+
+  it('opens the viewer on the tapped picture; swipe, overlay, zoom, share and back', async () => {
+    const { page, context, errors } = await openApp(gallery.route);
+    await tile(page, 4).waitFor();
+    await openViewerAt(page, 4);
+    assert.equal(pictures[4].title, '16');
+    // The web preview cannot set a wallpaper.
+    assert.equal(await page.getByRole('button', { name: 'Set as wallpaper' }).count(), 0);
+
+    // Swipe to the next picture: the title follows.
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width * 0.8, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
+    await page.mouse.up();
+    await viewerTitle(page, 5).waitFor();
+    await expectTitleInAppBar(page, 5);
+    await page.waitForTimeout(500);
+    const fitted = await pictureBox(page, 5);
+
+    // A tap hides the controls, another brings them back.
+    await tapPicture(page);
+    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    assert.equal(await viewerTitle(page, 5).count(), 0);
+    await tapPicture(page);
+    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+
+    // Zoom fills the screen with the picture and hides the controls; a tap shows them.
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
+    const covering = await pictureBox(page, 5);
+    // Fitted, the 2:3 picture leaves bands above and below; covering, it fills the height.
+    assert.ok(covering.height >= fitted.height * 1.3, 'the zoomed picture covers the screen');
+    await tapPicture(page);
+    await page.getByRole('button', { name: 'Share' }).waitFor();
+
+    // Share delivers the picture on screen under its asset's own file name.
+    const assetName = pictures[5].image.assetPath.split('/').pop()!;
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Share' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), assetName);
+    assert.notEqual(download.suggestedFilename(), pictures[5].fileName);
+    await page.getByText('Sharing', { exact: true }).waitFor({ state: 'detached' });
+
+    // Back returns to the grid.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tile(page, 0).waitFor();
+    assert.equal(new URL(page.url()).pathname, gallery.route);
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+
+/** A dialog-styled box with a title, an optional message and "Try again". */
+export function GalleryMessageView({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.centre}>
+      <Surface style={styles.box} elevation={3} accessibilityRole="alert">
+        <Text variant="headlineSmall" accessibilityRole="header">
+          {title}
+        </Text>
+        {message ? (
+          <Text variant="bodyMedium" style={styles.message}>
+            {message}
+          </Text>
+        ) : null}
+        <Button style={styles.button} onPress={onRetry} accessibilityLabel="Try again">
+          Try again
+        </Button>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { borderRadius: 28, padding: 24, maxWidth: 560, width: '100%' },
+  message: { marginTop: 16 },
+  button: { alignSelf: 'flex-end', marginTop: 24 },
+});

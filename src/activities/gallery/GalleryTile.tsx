@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
+
+import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+import { useActivityOpener } from '@/app/navigation';
+import { materialIcon } from '@/app/theme/icons';
+import { packagedAssets } from '@/platform/packaged-assets';
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+const BrokenImageIcon = materialIcon('brokenImage');
+
+/** The accessible name of a picture: its title, or its place in the gallery. */
+export function pictureLabel(picture: GalleryPicture, index: number): string {
+  return picture.title.trim() || `Picture ${index + 1}`;
+}
+
+/** One square cell: the picture covering it; a tap opens the full-screen viewer there. */
+export function GalleryTile({
+  pictures,
+  index,
+  gallery,
+}: {
+  pictures: readonly GalleryPicture[];
+  index: number;
+  gallery: PhotoGalleryConfig;
+}) {
+  const picture = pictures[index];
+  const theme = useTheme();
+  const { openPictureViewer } = useActivityOpener();
+  const source = packagedAssets.imageSource(picture.image.assetPath);
+  const [status, setStatus] = useState<LoadStatus>(source === undefined ? 'failed' : 'loading');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={pictureLabel(picture, index)}
+      onPress={() => void openPictureViewer(gallery, index)}
+      android_ripple={{ color: theme.colors.primary, foreground: true }}
+      style={[styles.fill, { backgroundColor: theme.colors.surfaceVariant }]}
+    >
+      {source !== undefined && status !== 'failed' ? (
+        <TileImage
+          source={source}
+          tag={String(index)}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+      ) : null}
+      {status === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator accessibilityLabel="Loading picture" />
+        </View>
+      ) : null}
+      {status === 'failed' ? (
+        <View style={styles.centre} pointerEvents="none" accessibilityLabel="Picture not available">
+          <BrokenImageIcon size={32} color={theme.colors.onSurfaceVariant} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function TileImage({
+  source,
+  tag,
+  onLoad,
+  onError,
+}: {
+  source: ImageSourcePropType;
+  tag: string;
+  onLoad: () => void;
+  onError: () => void;
+}) {
+  const common = {
+    source,
+    resizeMode: 'cover' as const,
+    style: styles.picture,
+    onLoad,
+    onError,
+    accessibilityIgnoresInvertColors: true,
+  };
+  // The browser has no shared-element transitions: the viewer opens with the plain page
+  // transition there. On device the thumbnail flies into the viewer's page of the same tag.
+  if (Platform.OS === 'web') return <Image {...common} />;
+  return <Animated.Image {...common} sharedTransitionTag={tag} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  // A size of its own, or the web preview draws a packaged image at its pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

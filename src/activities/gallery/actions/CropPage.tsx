@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+
+import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+import { materialIcon } from '@/app/theme/icons';
+import { BannerView } from '@/services/ads/banner/BannerView';
+
+import { CropArea } from './CropArea';
+import type { CropController } from './CropController';
+
+/** Black at alpha 200. */
+const BAND_COLOUR = 'rgba(0, 0, 0, 0.784)';
+const CloseIcon = materialIcon('close');
+const CropIcon = materialIcon('crop');
+
+/** Where the user places the wallpaper's rectangle (the screen's aspect ratio) on the picture. */
+export function CropPage({
+  picture,
+  bytes,
+  gallery,
+  controller,
+  onClose,
+  onCrop,
+}: {
+  picture: GalleryPicture;
+  bytes: Uint8Array;
+  gallery: PhotoGalleryConfig;
+  controller: CropController;
+  onClose: () => void;
+  onCrop: () => void;
+}) {
+  const screen = useWindowDimensions();
+  useEffect(() => {
+    // The system back key leaves the crop page, not the viewer.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon={CloseIcon} accessibilityLabel="Close" onPress={onClose} />
+        <Appbar.Content title={picture.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <View style={[styles.band, { height: 16 }]} />
+        <CropArea
+          bytes={bytes}
+          aspectRatio={screen.width / screen.height}
+          controller={controller}
+        />
+        <View style={[styles.band, { height: 80 }]} />
+        <View style={styles.cropButton} pointerEvents="box-none">
+          <FAB
+            icon={CropIcon}
+            label="Crop and set as wallpaper"
+            accessibilityLabel="Crop and set as wallpaper"
+            onPress={onCrop}
+          />
+        </View>
+      </View>
+      {gallery.bannerSlotEnabled ? <BannerView activity={gallery} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  body: { flex: 1 },
+  band: { backgroundColor: BAND_COLOUR },
+  cropButton: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { materialIcon, type MaterialIconMeaning } from '@/app/theme/icons';
+
+import type { WallpaperLocation } from './WallpaperHolder';
+
+const CHOICES: readonly {
+  location: WallpaperLocation;
+  label: string;
+  icon: MaterialIconMeaning;
+}[] = [
+  { location: 'homeScreen', label: 'Home screen', icon: 'homeScreen' },
+  { location: 'lockScreen', label: 'Lock screen', icon: 'lockScreen' },
+  { location: 'both', label: 'Both', icon: 'bothScreens' },
+];
+
+/** "Set wallpaper": where to set it. Dismissing it any other way answers no location. */
+export function LocationDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: (location: WallpaperLocation | undefined) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onClose(undefined)}>
+        <Dialog.Title>Set wallpaper</Dialog.Title>
+        <Dialog.Content>
+          {CHOICES.map(({ location, label, icon }) => {
+            const Icon = materialIcon(icon);
+            return (
+              <TouchableRipple
+                key={location}
+                onPress={() => onClose(location)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+              >
+                <View style={styles.row}>
+                  <Icon size={24} color={theme.colors.onSurfaceVariant} />
+                  <Text variant="bodyLarge" style={styles.label}>
+                    {label}
+                  </Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  label: { marginLeft: 16 },
+});

@@ -1,0 +1,392 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
+import { ActivityIndicator, Appbar, FAB, Snackbar, useTheme } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+import { materialIcon } from '@/app/theme/icons';
+import { useHolder } from '@/lib/stateHolder';
+import { packagedAssets } from '@/platform/packaged-assets';
+import type { ScreenRect } from '@/platform/share/types';
+import { BannerView } from '@/services/ads/banner/BannerView';
+
+import type { Size } from '../actions/cropGeometry';
+import { CropController } from '../actions/CropController';
+import { CropPage } from '../actions/CropPage';
+import { LocationDialog } from '../actions/LocationDialog';
+import { PictureActionHolder } from '../actions/PictureActionHolder';
+import {
+  platformPictureActionServices,
+  type PictureActionServices,
+} from '../actions/pictureActionServices';
+import { SharingDialog } from '../actions/SharingDialog';
+import { pageIndex, sharePicture } from '../actions/sharePicture';
+import {
+  runLocationFlow,
+  WALLPAPER_ERROR,
+  WallpaperHolder,
+  type WallpaperLocation,
+} from '../actions/WallpaperHolder';
+import { isZoomOut, zoomSettings } from './viewerScale';
+
+const ZoomIcon = materialIcon('zoom');
+const ShareIcon = materialIcon('share');
+const WallpaperIcon = materialIcon('wallpaper');
+
+/** Spare width of each page beyond the screen (a viewport fraction of 1.1). */
+const PAGE_GAP_FRACTION = 0.1;
+const SNACK_MS = 4000;
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: 'done' | 'error';
+}
+
+/** The full-screen pager with its overlay, the picture actions and the crop page. */
+export default function PictureViewerPage({
+  gallery,
+  index,
+  services = platformPictureActionServices,
+}: {
+  gallery: PhotoGalleryConfig;
+  index: number;
+  services?: PictureActionServices;
+}) {
+  const pictures = gallery.pictures.items;
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [start] = useState(() => pageIndex(index, pictures.length));
+  const [currentIndex, setCurrentIndex] = useState(start);
+  const [overlayVisible, setOverlayVisible] = useState(true);
+  // The zoom button's covering state; the pager's own zoom steps are the pager's business.
+  const [covering, setCovering] = useState(false);
+  const [pagerSize, setPagerSize] = useState<Size>({ width: window.width, height: window.height });
+
+  const [actions] = useState(() => new PictureActionHolder(services));
+  const [wallpaper] = useState(() => new WallpaperHolder(services));
+  const [cropController] = useState(() => new CropController());
+  const actionState = useHolder(actions);
+
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [sharing, setSharing] = useState(false);
+  const [askingLocation, setAskingLocation] = useState(false);
+
+  const shown = useRef(true);
+  const locationAnswer = useRef<((location: WallpaperLocation | undefined) => void) | null>(null);
+  const galleryRef = useRef<GalleryRef>(null);
+  const shareButton = useRef<View>(null);
+  const lastScale = useRef(1);
+  const coveringRef = useRef(false);
+  const shownIndex = useRef(start);
+  const snackCount = useRef(0);
+
+  const showSnack = useCallback((text: string, tone: Snack['tone']) => {
+    if (!shown.current) return;
+    snackCount.current += 1;
+    setSnack({ id: snackCount.current, text, tone });
+  }, []);
+
+  const askLocation = useCallback(
+    () =>
+      new Promise<WallpaperLocation | undefined>((resolve) => {
+        locationAnswer.current = resolve;
+        setAskingLocation(true);
+      }),
+    [],
+  );
+
+  const answerLocation = useCallback((location: WallpaperLocation | undefined) => {
+    setAskingLocation(false);
+    const answer = locationAnswer.current;
+    locationAnswer.current = null;
+    answer?.(location);
+  }, []);
+
+  // One-shot reactions to the states the holders enter.
+  useEffect(
+    () =>
+      actions.subscribe(() => {
+        const state = actions.state;
+        if (state.kind === 'ActionFailed') showSnack(state.message, 'error');
+        if (state.kind === 'ActionCropped') {
+          void runLocationFlow(state.path, askLocation, () => shown.current, wallpaper);
+        }
+      }),
+    [actions, wallpaper, askLocation, showSnack],
+  );
+  useEffect(
+    () =>
+      wallpaper.subscribe(() => {
+        const state = wallpaper.state;
+        if (state.kind === 'WallpaperDone') showSnack(state.text, 'done');
+        if (state.kind === 'WallpaperError') showSnack(WALLPAPER_ERROR, 'error');
+      }),
+    [wallpaper, showSnack],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      actions.close();
+      wallpaper.close();
+      // A dialog still open answers "no location" so its flow ends.
+      locationAnswer.current?.(undefined);
+      locationAnswer.current = null;
+    };
+  }, [actions, wallpaper]);
+
+  const setCoveringState = (value: boolean) => {
+    coveringRef.current = value;
+    setCovering(value);
+  };
+
+  const zoomedOut = () => setOverlayVisible(true);
+
+  const onZoom = () => {
+    setCoveringState(true);
+    setOverlayVisible(false);
+  };
+
+  const onShare = async () => {
+    setSharing(true);
+    try {
+      const picture = pictures[pageIndex(currentIndex, pictures.length)];
+      const anchor = services.isIOS ? await measure(shareButton.current) : undefined;
+      await sharePicture(picture, services, anchor);
+    } finally {
+      if (shown.current) setSharing(false);
+    }
+  };
+
+  const current = pictures[currentIndex];
+  const image = current ? packagedAssets.imageSize(current.image.assetPath) : undefined;
+  const zoom = zoomSettings(pagerSize, image);
+
+  const renderItem = ({ item, index: i, setImageDimensions }: RenderItemInfo<GalleryPicture>) => (
+    <ViewerPicture
+      picture={item}
+      index={i}
+      scale={covering && i === currentIndex ? zoom.covering : 1}
+      onSize={setImageDimensions}
+    />
+  );
+
+  const cropping = actionState.kind === 'ActionCropping' ? actionState : null;
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        onLayout={(e: LayoutChangeEvent) => {
+          const { width, height } = e.nativeEvent.layout;
+          if (width > 0 && height > 0) setPagerSize({ width, height });
+        }}
+      >
+        <Gallery
+          ref={galleryRef}
+          data={pictures as GalleryPicture[]}
+          keyExtractor={(_, i) => String(i)}
+          initialIndex={start}
+          containerDimensions={pagerSize}
+          emptySpaceWidth={pagerSize.width * PAGE_GAP_FRACTION}
+          doubleTapScale={zoom.covering}
+          maxScale={zoom.maxScale}
+          disableVerticalSwipe
+          renderItem={renderItem}
+          style={{ backgroundColor: overlayVisible ? theme.colors.background : '#000' }}
+          onIndexChange={(i) => {
+            // The pager repeats the current index whenever its handlers change: only a new
+            // page ends the covering state.
+            if (i === shownIndex.current) return;
+            shownIndex.current = i;
+            setCurrentIndex(i);
+            if (coveringRef.current) setCoveringState(false);
+          }}
+          onTap={() => setOverlayVisible((visible) => !visible)}
+          onDoubleTap={() => {
+            // The zoom gesture from the button's covering state goes back to the start.
+            if (coveringRef.current) {
+              setCoveringState(false);
+              galleryRef.current?.reset(true);
+              zoomedOut();
+            }
+          }}
+          onScaleChange={(scale) => {
+            if (isZoomOut(lastScale.current, scale)) zoomedOut();
+            lastScale.current = scale;
+          }}
+        />
+        {overlayVisible && current ? (
+          <View style={styles.appBar}>
+            <Appbar.Header>
+              <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+              <Appbar.Content title={current.title} />
+            </Appbar.Header>
+          </View>
+        ) : null}
+        {overlayVisible ? (
+          <View
+            style={[styles.buttons, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
+            pointerEvents="box-none"
+          >
+            <FAB icon={ZoomIcon} accessibilityLabel="Zoom" onPress={onZoom} style={styles.button} />
+            <View ref={shareButton} collapsable={false} style={styles.button}>
+              <FAB icon={ShareIcon} accessibilityLabel="Share" onPress={() => void onShare()} />
+            </View>
+            {services.wallpaperSupported ? (
+              // Right-to-left so the icon comes after the label.
+              <View style={styles.rtl}>
+                <FAB
+                  icon={WallpaperIcon}
+                  label="SET AS WALLPAPER"
+                  accessibilityLabel="Set as wallpaper"
+                  onPress={() => current && void actions.startWallpaper(current)}
+                />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        {actionState.kind === 'ActionBusy' ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size="large" accessibilityLabel="Working" />
+          </View>
+        ) : null}
+      </View>
+      {gallery.bannerSlotEnabled && !cropping ? <BannerView activity={gallery} /> : null}
+      {cropping && current ? (
+        <CropPage
+          picture={current}
+          bytes={cropping.bytes}
+          gallery={gallery}
+          controller={cropController}
+          onClose={() => actions.closeCropping()}
+          onCrop={() => void actions.cropAndSave(() => cropController.crop())}
+        />
+      ) : null}
+      <SharingDialog visible={sharing} />
+      <LocationDialog visible={askingLocation} onClose={answerLocation} />
+      <Snackbar
+        key={snack?.id ?? 0}
+        visible={snack !== null}
+        duration={SNACK_MS}
+        onDismiss={() => setSnack(null)}
+        style={{
+          backgroundColor:
+            snack?.tone === 'error' ? theme.colors.errorContainer : theme.colors.inverseSurface,
+        }}
+        theme={{
+          colors: {
+            inverseOnSurface:
+              snack?.tone === 'error'
+                ? theme.colors.onErrorContainer
+                : theme.colors.inverseOnSurface,
+          },
+        }}
+      >
+        {snack?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** One page of the pager: the picture fitted inside the screen. */
+function ViewerPicture({
+  picture,
+  index,
+  scale,
+  onSize,
+}: {
+  picture: GalleryPicture;
+  index: number;
+  scale: number;
+  onSize: (size: Size) => void;
+}) {
+  const source = packagedAssets.imageSource(picture.image.assetPath);
+  const knownSize = packagedAssets.imageSize(picture.image.assetPath);
+  useEffect(() => {
+    if (knownSize) onSize(knownSize);
+    // The recorded size does not change for a page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [knownSize?.width, knownSize?.height]);
+  if (source === undefined) return null;
+  return (
+    <View style={[styles.page, scale !== 1 ? { transform: [{ scale }] } : null]}>
+      <PageImage
+        source={source}
+        tag={String(index)}
+        label={picture.title}
+        onLoad={(size) => {
+          if (!knownSize && size) onSize(size);
+        }}
+      />
+    </View>
+  );
+}
+
+function PageImage({
+  source,
+  tag,
+  label,
+  onLoad,
+}: {
+  source: ImageSourcePropType;
+  tag: string;
+  label: string;
+  onLoad: (size: Size | undefined) => void;
+}) {
+  const common = {
+    source,
+    resizeMode: 'contain' as const,
+    style: styles.picture,
+    accessibilityLabel: label,
+    accessibilityIgnoresInvertColors: true,
+    onLoad: (e: { nativeEvent: { source?: { width: number; height: number } } }) => {
+      const size = e.nativeEvent.source;
+      onLoad(size && size.width > 0 ? { width: size.width, height: size.height } : undefined);
+    },
+  };
+  if (Platform.OS === 'web') return <Image {...common} />;
+  return <Animated.Image {...common} sharedTransitionTag={tag} />;
+}
+
+function measure(view: View | null): Promise<ScreenRect | undefined> {
+  return new Promise((resolve) => {
+    if (!view) return resolve(undefined);
+    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1 },
+  // A size of its own, or the web preview draws a packaged image at its pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  buttons: { position: 'absolute', alignItems: 'flex-end' },
+  button: { marginBottom: 16 },
+  rtl: { direction: 'rtl' },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
