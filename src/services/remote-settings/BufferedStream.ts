@@ -3,9 +3,10 @@ export interface StreamSubscription {
 }
 
 /**
- * A stream with a single listener. Values added before anybody listens are kept and delivered,
- * in order, when the listener subscribes; a second listener is refused. After `close` nothing more
- * is accepted and the listener's `onDone` runs once the buffer has been delivered.
+ * A stream with a single listener. Values added before anybody listens are kept, and a second
+ * listener is refused. Delivery is asynchronous (a microtask after `add` or `listen`), so a
+ * listener always holds its subscription before its first value arrives. After `close` nothing
+ * more is accepted, and the listener's `onDone` runs once what was added has been delivered.
  */
 export class BufferedStream<T> {
   private readonly buffer: T[] = [];
@@ -13,6 +14,7 @@ export class BufferedStream<T> {
   private listened = false;
   private isClosed = false;
   private doneSent = false;
+  private flushScheduled = false;
 
   get closed(): boolean {
     return this.isClosed;
@@ -22,21 +24,23 @@ export class BufferedStream<T> {
     return this.listener !== null;
   }
 
-  /** Values waiting for a listener. */
+  /** Values not yet delivered. */
   get buffered(): readonly T[] {
     return this.buffer;
   }
 
   add(value: T): void {
     if (this.isClosed) return;
-    if (this.listener) this.listener.onValue(value);
-    else if (!this.listened) this.buffer.push(value);
+    // Once the listener has gone, values have nowhere to go.
+    if (this.listened && !this.listener) return;
+    this.buffer.push(value);
+    this.scheduleFlush();
   }
 
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    this.sendDone();
+    this.scheduleFlush();
   }
 
   listen(onValue: (value: T) => void, onDone?: () => void): StreamSubscription {
@@ -44,24 +48,32 @@ export class BufferedStream<T> {
     this.listened = true;
     const listener = { onValue, onDone };
     this.listener = listener;
-    const pending = this.buffer.splice(0);
-    for (const value of pending) {
-      if (this.listener !== listener) break;
-      onValue(value);
-    }
-    if (this.isClosed) this.sendDone();
+    this.scheduleFlush();
     return {
       cancel: () => {
-        if (this.listener === listener) this.listener = null;
+        if (this.listener !== listener) return;
+        this.listener = null;
+        this.buffer.length = 0;
       },
     };
   }
 
-  private sendDone() {
+  private scheduleFlush(): void {
+    if (!this.listener || this.flushScheduled) return;
+    this.flushScheduled = true;
+    void Promise.resolve().then(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    while (this.listener && this.buffer.length > 0) {
+      this.listener.onValue(this.buffer.shift() as T);
+    }
     const listener = this.listener;
-    if (!listener || this.doneSent) return;
-    this.doneSent = true;
-    this.listener = null;
-    listener.onDone?.();
+    if (this.isClosed && listener && !this.doneSent) {
+      this.doneSent = true;
+      this.listener = null;
+      listener.onDone?.();
+    }
   }
 }

@@ -508,16 +508,19 @@ describe('RemoteSettingsService splash delays', () => {
       (value) => seen.push(value),
       () => seen.push('done'),
     );
+    await until(() => seen.length === 2, 'buffered splash delays');
     expect(seen).toEqual([7, 7]);
     expect(() => service.splashDelays.listen(() => {})).toThrow(/already been listened to/);
     time.advance(REPING_DELAY_MS);
     await pingsDone(3);
-    expect(seen).toEqual([7, 7, 7]);
+    await until(() => seen.length === 3, 'the third splash delay');
     service.dispose();
+    await until(() => seen.length === 4, 'the end of the stream');
     expect(seen).toEqual([7, 7, 7, 'done']);
     expect(service.splashDelays.closed).toBe(true);
     time.advance(REPING_DELAY_MS);
     await pingsDone(4);
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(seen).toEqual([7, 7, 7, 'done']);
   });
 });
