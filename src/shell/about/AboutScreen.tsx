@@ -1,14 +1,71 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import type { AboutConfig } from '@/app/config/records';
+import { useAppConfig } from '@/app/configContext';
+import { openExternalUrl } from '@/app/openExternalUrl';
+import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { ActivityFrame } from '@/shell/frame/ActivityFrame';
 
-/** Placeholder body until the screen is built. */
+export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+/** Black at alpha 115 of 255, over a background picture. */
+const DIM = 'rgba(0, 0, 0, 0.451)';
+
+/** "VERSION " + runtime version + " / " + app version name: the runtime comes first. */
+export function versionLine(builderVersion: string, versionName: string): string {
+  return `VERSION ${builderVersion} / ${versionName}`;
+}
+
+/** The About activity: versions, the app name and the builder's developer page. */
 export function AboutScreen({ config }: { config: AboutConfig }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-      <Text accessibilityRole="header" style={{ fontSize: 22 }}>
-        {config.title}
-      </Text>
+    <ActivityFrame config={config}>
+      <AboutBody config={config} />
+    </ActivityFrame>
+  );
+}
+
+function AboutBody({ config }: { config: AboutConfig }) {
+  const app = useAppConfig();
+  const theme = useAppTheme();
+  const text = theme.app.textTheme;
+  return (
+    <View style={[styles.fill, { backgroundColor: config.backgroundImage ? DIM : 'transparent' }]}>
+      <ScrollView contentContainerStyle={styles.content} persistentScrollbar>
+        <Text style={[text.titleSmall, styles.centred]}>
+          {versionLine(app.builderVersion, app.versionName)}
+        </Text>
+        <Text accessibilityRole="header" style={[text.headlineMedium, styles.centred]}>
+          {app.appName}
+        </Text>
+        <Text style={[text.headlineSmall, styles.centred]}>{''}</Text>
+        <View style={styles.spaceAbove} />
+        <Button
+          mode="outlined"
+          accessibilityLabel={DEVELOPER_PAGE_LABEL}
+          style={styles.button}
+          // A failure is left to the app's error guard, which reports it.
+          onPress={() => void openExternalUrl(config.builderHubUrl)}
+        >
+          {DEVELOPER_PAGE_LABEL}
+        </Button>
+        {config.aboutText ? (
+          <Text style={[text.bodyMedium, styles.centred, styles.description]}>
+            {config.aboutText}
+          </Text>
+        ) : null}
+        <View style={styles.spaceBelow} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  centred: { textAlign: 'center' },
+  spaceAbove: { flexGrow: 1, minHeight: 16 },
+  spaceBelow: { flexGrow: 3, minHeight: 16 },
+  button: { marginVertical: 16 },
+  description: { marginTop: 8 },
+});

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import document from '../app-config.json';
+import type { Page } from 'playwright-core';
+
+import { openApp, setUpBrowser } from './support/app';
+
+setUpBrowser();
+
+const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
+const gallery = document.activities.find((a) => a.kind === 'photoGallery')!;
+const byRoute = new Map(document.activities.map((a) => [a.route, a]));
+
+/** Opening an activity may show an interstitial first: close it when it comes. */
+async function arriveAt(page: Page, route: string) {
+  const close = page.getByRole('button', { name: 'Close ad', exact: true });
+  await Promise.race([
+    page.waitForURL((url) => url.pathname === route),
+    close.waitFor().then(() => close.click()),
+  ]);
+  await page.waitForURL((url) => url.pathname === route);
+}
+
+/** Page errors, leaving out requests to outside hosts, which the harness blocks. */
+const appErrors = (errors: string[]) =>
+  errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+describe('search from the dashboard', () => {
+  it('finds the photo gallery by its tags and opens it', async () => {
+    const { page, context, errors } = await openApp('/');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByPlaceholder('Search');
+    await field.waitFor();
+    await field.fill('gallery');
+    const result = page.getByRole('button', { name: gallery.title, exact: true });
+    await result.waitFor();
+    await result.click();
+    await arriveAt(page, gallery.route);
+    await page.getByRole('heading', { name: gallery.title, exact: true }).waitFor();
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+
+  it('shows "No matches found" for a word far into the tag text, and the grid again on close', async () => {
+    const { page, context } = await openApp('/');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('image');
+    await page.getByText('No matches found', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Close search', exact: true }).click();
+    await page.getByText('No matches found', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
+    await context.close();
+  });
+});
+
+describe('drawer', () => {
+  it('lists the activity rows, the divider and the label in configuration order', async () => {
+    const { page, context } = await openApp('/');
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    const rows = page.locator(
+      '[data-testid="drawer-activity"], [data-testid="drawer-divider"], [data-testid="drawer-label"]',
+    );
+    await rows.first().waitFor();
+    const seen = await rows.evaluateAll((elements) =>
+      elements.map((el) => {
+        const kind = el.getAttribute('data-testid')!.replace('drawer-', '');
+        return kind === 'activity'
+          ? `activity:${el.getAttribute('aria-label')}`
+          : kind === 'label'
+            ? `label:${el.textContent}`
+            : kind;
+      }),
+    );
+    const expected = document.drawer.items.map((item) => {
+      if (item.kind === 'activity') return `activity:${byRoute.get(item.route!)!.title}`;
+      if (item.kind === 'label') return `label:${item.text}`;
+      return 'divider';
+    });
+    assert.deepEqual(seen, expected);
+    assert.equal(seen.filter((row) => row.startsWith('activity:')).length, 16);
+    assert.ok(seen.indexOf('divider') < seen.indexOf('label:Pictures'));
+    await context.close();
+  });
+
+  it('closes, then opens the chosen activity; the dashboard row opens a second dashboard', async () => {
+    const { page, context } = await openApp('/');
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    const page1 = document.activities.find((a) => a.kind === 'customPage')!;
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await drawer.getByRole('button', { name: page1.title, exact: true }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await arriveAt(page, page1.route);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === dashboard.route);
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await drawer.getByRole('button', { name: dashboard.title, exact: true }).click();
+    await drawer.waitFor({ state: 'detached' });
+    // A second dashboard on top: one header per stacked dashboard screen.
+    await page.getByTestId('dashboard-header').nth(1).waitFor({ state: 'attached' });
+    await context.close();
+  });
+});
+
+describe('About page', () => {
+  it('shows the runtime version and the app version when opened by its path', async () => {
+    const { page, context, errors } = await openApp('/about');
+    await page.getByText('VERSION 2.41.2 / 1.6.0', { exact: true }).waitFor();
+    await page.getByText(document.appName, { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+});
