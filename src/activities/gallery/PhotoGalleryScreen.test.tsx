@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+
+import { PhotoGalleryScreen } from './PhotoGalleryScreen';
+
+const mockOpenPictureViewer = jest.fn();
+jest.mock('@/app/navigation', () => ({
+  useActivityOpener: () => ({ openPictureViewer: mockOpenPictureViewer }),
+}));
+jest.mock('@/shell/frame/ActivityFrame', () => ({
+  ActivityFrame: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('@/platform/packaged-assets', () => ({
+  packagedAssets: {
+    imageSource: (path: string) => (path.includes('missing') ? undefined : { uri: path }),
+    imageSize: () => ({ width: 720, height: 1080 }),
+    readBytes: async () => new Uint8Array(),
+  },
+}));
+
+const picture = (n: number, assetPath = `downloaded_assets/g/file_${n}.png`): GalleryPicture => ({
+  image: { assetPath },
+  title: String(n),
+  description: '',
+  fileName: `${n}.png`,
+});
+
+function galleryOf(items: readonly GalleryPicture[]): PhotoGalleryConfig {
+  return {
+    kind: 'photoGallery',
+    route: '/photogallery_1_abcdef0123',
+    title: 'Photo Gallery',
+    pictures: { items },
+    thumbnailMode: 'imageOnly',
+  } as unknown as PhotoGalleryConfig;
+}
+
+async function show(config: PhotoGalleryConfig) {
+  await render(
+    <PaperProvider>
+      <PhotoGalleryScreen config={config} />
+    </PaperProvider>,
+  );
+}
+
+describe('PhotoGalleryScreen', () => {
+  beforeEach(() => mockOpenPictureViewer.mockClear());
+
+  it('shows "No pictures found" for an empty gallery, and again after "Try again"', async () => {
+    await show(galleryOf([]));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+    expect(
+      screen.getByText('No pictures have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+  });
+
+  it('shows the pictures as tiles that open the viewer at their index', async () => {
+    const gallery = galleryOf(Array.from({ length: 6 }, (_, i) => picture(20 - i)));
+    await show(gallery);
+    const fifth = await screen.findByRole('button', { name: '16' });
+    fireEvent.press(fifth);
+    expect(mockOpenPictureViewer).toHaveBeenCalledWith(gallery, 4);
+  });
+
+  it('draws the error icon in the cell of a picture that cannot be shown', async () => {
+    await show(galleryOf([picture(1), picture(2, 'downloaded_assets/g/missing.png')]));
+    await screen.findByRole('button', { name: '2' });
+    expect(screen.getAllByLabelText('Picture not available')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+  });
+});

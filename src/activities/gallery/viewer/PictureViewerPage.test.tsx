@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+
+import type { PictureActionServices } from '../actions/pictureActionServices';
+import PictureViewerPage from './PictureViewerPage';
+
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+jest.mock('@/platform/packaged-assets', () => ({
+  packagedAssets: {
+    imageSource: (path: string) => ({ uri: path }),
+    imageSize: () => ({ width: 720, height: 1080 }),
+    readBytes: async () => new Uint8Array(),
+  },
+}));
+const mockCropImage = jest.fn(async () => new Uint8Array([0xff, 0xd8, 1]));
+jest.mock('@/platform/image-cropper', () => ({
+  imageCropper: { cropImage: (...args: unknown[]) => mockCropImage(...(args as [])) },
+}));
+// The zoomable pager is a platform component: this stand-in shows the page on screen and lets
+// the test tap it, move to the next page and report a zoom-out, as the real one does.
+jest.mock('react-native-awesome-gallery', () => {
+  const React = require('react');
+  const { Pressable, View } = require('react-native');
+  const Gallery = React.forwardRef(function FakeGallery(
+    props: Record<string, any>,
+    ref: React.Ref<unknown>,
+  ) {
+    const [index, setIndex] = React.useState(props.initialIndex ?? 0);
+    React.useImperativeHandle(ref, () => ({ setIndex, reset: () => {} }));
+    return (
+      <View>
+        <Pressable testID="pager" onPress={props.onTap}>
+          {props.renderItem({ item: props.data[index], index, setImageDimensions: () => {} })}
+        </Pressable>
+        <Pressable
+          testID="next-page"
+          onPress={() => {
+            setIndex(index + 1);
+            props.onIndexChange?.(index + 1);
+          }}
+        />
+        <Pressable
+          testID="zoom-out"
+          onPress={() => {
+            props.onScaleChange?.(2);
+            props.onScaleChange?.(1);
+          }}
+        />
+      </View>
+    );
+  });
+  return { __esModule: true, default: Gallery };
+});
+
+/** A PNG header of 720 x 1080, enough for the crop area to place the picture. */
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 2,
+  0xd0, 0, 0, 4, 0x38,
+]);
+
+const picture = (n: number): GalleryPicture => ({
+  image: { assetPath: `downloaded_assets/g/file_${1000 + n}.png` },
+  title: String(n),
+  description: '',
+  fileName: `${n}.png`,
+});
+const gallery = {
+  kind: 'photoGallery',
+  route: '/photogallery_1_abcdef0123',
+  title: 'Photo Gallery',
+  bannerSlotEnabled: false,
+  pictures: { items: [20, 19, 18, 17, 16, 15].map(picture) },
+  thumbnailMode: 'imageOnly',
+} as unknown as PhotoGalleryConfig;
+
+function fakeServices(overrides: Partial<PictureActionServices> = {}) {
+  const services: PictureActionServices = {
+    readAssetBytes: jest.fn(async () => PNG),
+    temporaryDirectory: () => 'file:///cache',
+    writeFile: jest.fn(),
+    shareFiles: jest.fn(async () => {}),
+    setWallpaper: jest.fn(async () => 1),
+    print: () => {},
+    isIOS: false,
+    wallpaperSupported: true,
+    ...overrides,
+  };
+  return services;
+}
+
+async function open(services: PictureActionServices, index = 4) {
+  await render(
+    <PaperProvider>
+      <PictureViewerPage gallery={gallery} index={index} services={services} />
+    </PaperProvider>,
+  );
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => {
+    await fireEvent.press(element);
+  });
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('PictureViewerPage', () => {
+  it('opens on the start picture; a tap toggles the overlay, zoom hides it, a zoom-out shows it', async () => {
+    await open(fakeServices());
+    expect(screen.getByText('16')).toBeTruthy();
+    await press(screen.getByTestId('pager'));
+    expect(screen.queryByText('16')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+    await press(screen.getByTestId('pager'));
+    await press(button('Zoom'));
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    await press(screen.getByTestId('zoom-out'));
+    expect(button('Share')).toBeTruthy();
+    await press(button('Back'));
+    expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it('shares the picture now on screen under its asset file name', async () => {
+    const services = fakeServices();
+    await open(services);
+    await press(screen.getByTestId('next-page'));
+    expect(screen.getByText('15')).toBeTruthy();
+    await press(button('Share'));
+    await waitFor(() =>
+      expect(services.shareFiles).toHaveBeenCalledWith(['file:///cache/file_1015.png'], undefined),
+    );
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+  });
+
+  it('offers no wallpaper button where none can be set', async () => {
+    await open(fakeServices({ wallpaperSupported: false }));
+    expect(button('Share')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Set as wallpaper' })).toBeNull();
+  });
+
+  it('says so when the picture cannot be read for the wallpaper', async () => {
+    await open(fakeServices({ readAssetBytes: () => Promise.reject(new Error('gone')) }));
+    await press(button('Set as wallpaper'));
+    expect(
+      await screen.findByText('An error has occurred while trying to set wallpaper.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+
+  it('closing the crop page returns to viewing without a message', async () => {
+    await open(fakeServices());
+    await press(button('Set as wallpaper'));
+    expect(await screen.findByText('Crop and set as wallpaper')).toBeTruthy();
+    await press(button('Close'));
+    expect(screen.queryByText('Crop and set as wallpaper')).toBeNull();
+    expect(button('Zoom')).toBeTruthy();
+    expect(screen.queryByText(/error/i)).toBeNull();
+  });
+
+  it('crops, asks where, and sets both screens', async () => {
+    const services = fakeServices();
+    await open(services);
+    await press(button('Set as wallpaper'));
+    await fireEvent(await screen.findByLabelText('Crop area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    await press(button('Crop and set as wallpaper'));
+    expect(await screen.findByText('Set wallpaper')).toBeTruthy();
+    expect(mockCropImage).toHaveBeenCalledTimes(1);
+    expect(services.writeFile).toHaveBeenCalledWith(
+      'file:///cache/cropped_image.jpg',
+      new Uint8Array([0xff, 0xd8, 1]),
+    );
+    await press(button('Both'));
+    expect(await screen.findByText('Wallpaper set')).toBeTruthy();
+    expect((services.setWallpaper as jest.Mock).mock.calls).toEqual([
+      ['file:///cache/cropped_image.jpg', 1],
+      ['file:///cache/cropped_image.jpg', 2],
+    ]);
+  });
+
+  it('a failed crop leaves the progress indicator with the wallpaper message', async () => {
+    mockCropImage.mockRejectedValueOnce(new Error('decode'));
+    await open(fakeServices());
+    await press(button('Set as wallpaper'));
+    await fireEvent(await screen.findByLabelText('Crop area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    await press(button('Crop and set as wallpaper'));
+    expect(
+      await screen.findByText('An error has occurred while trying to set wallpaper.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Working')).toBeNull();
+    expect(button('Zoom')).toBeTruthy();
+  });
+});
