@@ -53,6 +53,22 @@ export interface OpenAppOptions {
    * are aborted. Set before the first page load, so a request made at start is seen too.
    */
   readonly outsideRequests?: (route: Route) => Promise<void> | void;
+  /**
+   * How the preview's test ads behave, set before the app loads (it reads
+   * `window.__quorvelTestAds` at each ad operation): `{ loadDelayMs, initializeDelayMs,
+   * interstitialFails, interstitialShowFails, nativeFails, bannerFails }`, each optional. Defaults:
+   * loads answer after 300 ms, initialize at once, nothing fails.
+   */
+  readonly testAds?: TestAdsOptions;
+}
+
+export interface TestAdsOptions {
+  readonly loadDelayMs?: number;
+  readonly initializeDelayMs?: number;
+  readonly interstitialFails?: boolean;
+  readonly interstitialShowFails?: boolean;
+  readonly nativeFails?: boolean;
+  readonly bannerFails?: boolean;
 }
 
 export async function openApp(urlPath = '/', options: OpenAppOptions = {}): Promise<AppSession> {
@@ -65,6 +81,9 @@ export async function openApp(urlPath = '/', options: OpenAppOptions = {}): Prom
     if (url.host === base.host) return route.continue();
     return options.outsideRequests ? options.outsideRequests(route) : route.abort();
   });
+  if (options.testAds) {
+    await context.addInitScript(`window.__quorvelTestAds = ${JSON.stringify(options.testAds)};`);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
