@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import * as rating from '@/services/rating/RatePromptController';
+
 import { App } from './App';
 import { generatedAppConfig } from './appConfig';
 import type { ActivityConfig } from './config/records';
@@ -11,7 +13,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {}),
 }));
-jest.mock('@/services/rating/RatePromptController', () => ({ initRatePrompt: async () => {} }));
 // Only the dashboard shows here; the other screens stay out of the way.
 jest.mock('@/shell/dashboard/DashboardScreen', () => ({
   DashboardScreen: ({ config }: { config: ActivityConfig }) => {
@@ -23,6 +24,9 @@ jest.mock('@/activities/custom-page/CustomPageScreen', () => ({ CustomPageScreen
 jest.mock('@/activities/gallery/PhotoGalleryScreen', () => ({ PhotoGalleryScreen: () => null }));
 jest.mock('@/activities/gallery/PictureViewer', () => ({ PictureViewer: () => null }));
 jest.mock('@/shell/about/AboutScreen', () => ({ AboutScreen: () => null }));
+
+beforeEach(() => jest.spyOn(rating, 'initRatePrompt').mockResolvedValue());
+afterEach(() => jest.restoreAllMocks());
 
 describe('App', () => {
   it('renders nothing and keeps the splash until start-up mounts the root', async () => {
