@@ -3,7 +3,7 @@ import type { WallpaperLocationCode } from '@/platform/wallpaper/types';
 
 import { PictureActionHolder, WALLPAPER_FAILED, type ActionState } from './PictureActionHolder';
 import type { PictureActionServices } from './pictureActionServices';
-import { pageIndex, sharePicture } from './sharePicture';
+import { pageIndex, sharedFilePath, sharePicture } from './sharePicture';
 import {
   applyWallpaper,
   runLocationFlow,
@@ -89,6 +89,13 @@ describe('sharePicture', () => {
     await expect(sharePicture(picture3, fake.services)).resolves.toBeUndefined();
     expect(fake.printed).toEqual([text]);
   });
+
+  it.each(['downloaded_assets/', 'downloaded_assets/..', 'downloaded_assets/a\\..\\b.png'])(
+    'refuses %p as a file name in the temporary directory',
+    (assetPath) => {
+      expect(() => sharedFilePath('file:///cache', assetPath)).toThrow('Not a file name');
+    },
+  );
 
   it.each([
     [undefined, 0],
