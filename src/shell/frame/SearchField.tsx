@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { materialIcon } from '@/app/theme/icons';
@@ -30,7 +30,8 @@ export function SearchField({
   });
 
   useEffect(() => {
-    focus.attach(input.current);
+    const field = input.current;
+    focus.attach(field && { focus: () => focusInPlace(field), blur: () => field.blur() });
     return () => focus.attach(null);
   }, [focus]);
 
@@ -70,7 +71,7 @@ export function SearchField({
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.input, theme.app.textTheme.bodyLarge, { color: colors.text }]}
+        style={[styles.input, noFocusRing, theme.app.textTheme.bodyLarge, { color: colors.text }]}
       />
       <IconButton
         icon={searchIcon}
@@ -86,6 +87,18 @@ export function SearchField({
   );
 }
 
+/**
+ * Focus without scrolling: the field is focused while its bar is still growing from zero width,
+ * and a browser would scroll the whole page sideways to show it.
+ */
+function focusInPlace(field: TextInput): void {
+  if (Platform.OS === 'web') {
+    (field as unknown as HTMLElement).focus({ preventScroll: true });
+  } else {
+    field.focus();
+  }
+}
+
 const styles = StyleSheet.create({
   row: {
     flex: 1,
@@ -98,3 +111,6 @@ const styles = StyleSheet.create({
   icon: { margin: 0 },
   input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 4, textAlign: 'auto' },
 });
+
+// No outline line, not even the browser's focus ring.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
