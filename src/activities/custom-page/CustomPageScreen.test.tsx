@@ -1,0 +1,232 @@
+import { act, render } from '@testing-library/react-native';
+
+import { generatedAppConfig } from '@/app/appConfig';
+import type { CustomPageConfig } from '@/app/config/records';
+import type { PackagedWebViewProps, WebViewHandle } from '@/platform/webview/types';
+
+import { ERROR_PAGE_ASSET } from './appLink';
+import { CustomPageScreen } from './CustomPageScreen';
+
+const mockWebView: { props: PackagedWebViewProps | null } = { props: null };
+const mockFiles = { exists: jest.fn(async (_path: string) => false) };
+const mockBack: { handler: (() => boolean) | null; enabled: boolean; frameConfig: unknown } = {
+  handler: null,
+  enabled: false,
+  frameConfig: null,
+};
+const mockNavigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockNavigator = { pushPage: jest.fn(), pushRoute: jest.fn(), closeDrawer: jest.fn() };
+const mockOpenActivity = jest.fn(async () => {});
+const mockOpenExternalUrl = jest.fn(async (_url: string) => {});
+const mockLogLine = jest.fn();
+
+jest.mock('@/platform/webview', () => ({
+  PackagedWebView: (props: PackagedWebViewProps) => {
+    mockWebView.props = props;
+    return null;
+  },
+  packagedFiles: { exists: (path: string) => mockFiles.exists(path) },
+}));
+jest.mock('@/shell/frame/ActivityFrame', () => ({
+  ActivityFrame: ({ config, children }: { config: unknown; children: React.ReactNode }) => {
+    mockBack.frameConfig = config;
+    return children;
+  },
+  useFrameBackHandler: (handler: () => boolean, enabled = true) => {
+    mockBack.handler = handler;
+    mockBack.enabled = enabled;
+  },
+}));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@/app/navigation', () => ({
+  useScreenNavigator: () => mockNavigator,
+  useActivityOpener: () => ({ openActivity: mockOpenActivity }),
+}));
+jest.mock('@/app/configContext', () => ({
+  useConfigGetter: () => () => require('@/app/appConfig').generatedAppConfig(),
+}));
+jest.mock('@/app/openExternalUrl', () => ({
+  openExternalUrl: (url: string) => mockOpenExternalUrl(url),
+}));
+jest.mock('@/app/log', () => ({ logLine: (text: string) => mockLogLine(text) }));
+
+const pages = generatedAppConfig()
+  .activities.filter((a) => a.kind === 'customPage')
+  .map((a) => a.config as CustomPageConfig);
+const external = pages.find((p) => p.openWebLinksExternally)!;
+const inside = pages.find((p) => !p.openWebLinksExternally)!;
+
+function fakeHandle(history = 1, url = 'file:///android_asset/downloaded_assets/x/index.html') {
+  let position = history - 1;
+  const handle: jest.Mocked<WebViewHandle> = {
+    reload: jest.fn(),
+    loadAsset: jest.fn(),
+    currentUrl: jest.fn(async () => url),
+    canGoBackOrForward: jest.fn(async (steps: number) => position + steps >= 0),
+    goBackOrForward: jest.fn(async (steps: number) => {
+      position += steps;
+    }),
+  };
+  return handle;
+}
+
+const props = () => mockWebView.props!;
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockWebView.props = null;
+  mockBack.handler = null;
+});
+
+describe('CustomPageScreen', () => {
+  it("shows the page's document in a frame given a copy of the page", async () => {
+    await render(<CustomPageScreen config={external} />);
+    expect(props().assetPath).toBe(external.htmlAssetPath);
+    expect(props().accessibilityLabel).toBe(external.title);
+    expect(mockBack.frameConfig).toEqual(external);
+    expect(mockBack.frameConfig).not.toBe(external);
+    expect((mockBack.frameConfig as CustomPageConfig).appBarActions).not.toBe(
+      external.appBarActions,
+    );
+  });
+
+  it('pull to refresh reloads through the handle; load events end the indicator', async () => {
+    await render(<CustomPageScreen config={external} />);
+    await act(async () => props().onRefresh());
+    expect(props().refreshing).toBe(true); // before the web view exists: nothing to reload
+    await act(async () => props().onLoadStop('file:///a.html'));
+    expect(props().refreshing).toBe(false);
+
+    const handle = fakeHandle();
+    await act(async () => props().onCreated(handle));
+    await act(async () => props().onRefresh());
+    expect(handle.reload).toHaveBeenCalledTimes(1);
+    await act(async () => props().onProgress(40));
+    expect(props().refreshing).toBe(true);
+    await act(async () => props().onProgress(100));
+    expect(props().refreshing).toBe(false);
+  });
+
+  it('replaces a page that failed to load by the error page, but not the error page itself', async () => {
+    await render(<CustomPageScreen config={external} />);
+    const handle = fakeHandle();
+    await act(async () => props().onCreated(handle));
+    await act(async () => props().onRefresh());
+    await act(async () => props().onLoadFailed('file:///gone.html', -6, 'not found'));
+    expect(handle.loadAsset).toHaveBeenCalledWith(ERROR_PAGE_ASSET);
+    expect(props().refreshing).toBe(false);
+    await act(async () =>
+      props().onLoadFailed('file:///assets/shell_sys_quorvel_error_page.html', -6, 'not found'),
+    );
+    expect(handle.loadAsset).toHaveBeenCalledTimes(1);
+  });
+
+  describe('back', () => {
+    it('is left to the frame until the web view exists', async () => {
+      await render(<CustomPageScreen config={external} />);
+      expect(mockBack.enabled).toBe(false);
+      await act(async () => props().onCreated(fakeHandle()));
+      expect(mockBack.enabled).toBe(true);
+    });
+
+    it('walks the web history while there is some, then leaves', async () => {
+      await render(<CustomPageScreen config={external} />);
+      const handle = fakeHandle(2);
+      await act(async () => props().onCreated(handle));
+
+      expect(mockBack.handler!()).toBe(true);
+      await flush();
+      expect(handle.goBackOrForward).toHaveBeenCalledWith(-1);
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+
+      // The frame runs the handler again for the removal the page asks for: it lets it go.
+      mockNavigation.goBack.mockImplementationOnce(() => {
+        expect(mockBack.handler!()).toBe(false);
+      });
+      expect(mockBack.handler!()).toBe(true);
+      await flush();
+      expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+      expect(handle.goBackOrForward).toHaveBeenCalledTimes(1);
+    });
+
+    it('skips the failed page from the error page', async () => {
+      await render(<CustomPageScreen config={external} />);
+      const handle = fakeHandle(
+        3,
+        'file:///android_asset/assets/shell_sys_quorvel_error_page.html',
+      );
+      await act(async () => props().onCreated(handle));
+      mockBack.handler!();
+      await flush();
+      expect(handle.canGoBackOrForward).toHaveBeenCalledWith(-2);
+      expect(handle.goBackOrForward).toHaveBeenCalledWith(-2);
+    });
+
+    it('uses up a second back while the first is still walking', async () => {
+      await render(<CustomPageScreen config={external} />);
+      const handle = fakeHandle(3);
+      await act(async () => props().onCreated(handle));
+      expect(mockBack.handler!()).toBe(true);
+      expect(mockBack.handler!()).toBe(true);
+      await flush();
+      expect(handle.goBackOrForward).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves when the web view cannot answer', async () => {
+      await render(<CustomPageScreen config={external} />);
+      const handle = fakeHandle(2);
+      handle.currentUrl.mockRejectedValueOnce(new Error('web view gone'));
+      await act(async () => props().onCreated(handle));
+      mockBack.handler!();
+      await flush();
+      expect(mockLogLine).toHaveBeenCalledWith('web view gone');
+      expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('links', () => {
+    const lightWorks = '/custompage_1643139622_4867a9360b';
+
+    it('opens an existing document of an app link as a page of its activity', async () => {
+      mockFiles.exists.mockResolvedValueOnce(true);
+      await render(<CustomPageScreen config={external} />);
+      const url = `quorvelV3:/${lightWorks}/details/lens-orders.html`;
+      expect(props().onNavigationRequest(url)).toBe('cancel');
+      await flush();
+      expect(mockFiles.exists).toHaveBeenCalledWith(
+        `downloaded_assets${lightWorks}/details/lens-orders.html`,
+      );
+      expect(mockNavigator.pushPage).toHaveBeenCalledWith({
+        kind: 'customPage',
+        route: lightWorks,
+        htmlAssetPath: `downloaded_assets${lightWorks}/details/lens-orders.html`,
+      });
+    });
+
+    it('opens the error page for a missing document and the activity for a bare link', async () => {
+      await render(<CustomPageScreen config={external} />);
+      expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}/missing.html`)).toBe('cancel');
+      expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}`)).toBe('cancel');
+      await flush();
+      expect(mockNavigator.pushPage).toHaveBeenCalledWith({
+        kind: 'customPage',
+        route: lightWorks,
+        htmlAssetPath: ERROR_PAGE_ASSET,
+      });
+      expect(mockOpenActivity).toHaveBeenCalledWith(pages.find((p) => p.route === lightWorks));
+    });
+
+    it.each`
+      page        | url                                                      | decision    | opened
+      ${external} | ${'https://en.wikipedia.org/wiki/Lighthouse'}            | ${'cancel'} | ${true}
+      ${inside}   | ${'https://en.wikipedia.org/wiki/Lighthouse'}            | ${'allow'}  | ${false}
+      ${inside}   | ${'mailto:keeper@example.org'}                           | ${'cancel'} | ${true}
+      ${external} | ${'file:///android_asset/downloaded_assets/x/more.html'} | ${'allow'}  | ${false}
+    `('$page.title: $url → $decision', async ({ page, url, decision, opened }) => {
+      await render(<CustomPageScreen config={page} />);
+      expect(props().onNavigationRequest(url)).toBe(decision);
+      expect(mockOpenExternalUrl.mock.calls).toEqual(opened ? [[url]] : []);
+    });
+  });
+});
