@@ -56,6 +56,7 @@ export function GalleryGrid({
   return (
     <FlatList
       ref={listRef}
+      testID="gallery-grid"
       style={styles.fill}
       data={pictures as GalleryPicture[]}
       numColumns={GRID_COLUMNS}

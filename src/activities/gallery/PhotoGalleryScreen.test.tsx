@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
@@ -71,5 +72,18 @@ describe('PhotoGalleryScreen', () => {
     await screen.findByRole('button', { name: '2' });
     expect(screen.getAllByLabelText('Picture not available')).toHaveLength(1);
     expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+  });
+
+  it('pull to refresh jumps to the top and shows the same pictures again', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await show(galleryOf(Array.from({ length: 20 }, (_, i) => picture(20 - i))));
+    const grid = await screen.findByTestId('gallery-grid');
+    await act(async () => {
+      await grid.props.refreshControl.props.onRefresh();
+    });
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(screen.getByRole('button', { name: '20' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading pictures')).toBeNull();
+    scrollToOffset.mockRestore();
   });
 });

@@ -80,6 +80,7 @@ export default function PictureViewerPage({
   const [wallpaper] = useState(() => new WallpaperHolder(services));
   const [cropController] = useState(() => new CropController());
   const actionState = useHolder(actions);
+  const wallpaperState = useHolder(wallpaper);
 
   const [snack, setSnack] = useState<Snack | null>(null);
   const [sharing, setSharing] = useState(false);
@@ -261,7 +262,7 @@ export default function PictureViewerPage({
             ) : null}
           </View>
         ) : null}
-        {actionState.kind === 'ActionBusy' ? (
+        {actionState.kind === 'ActionBusy' || wallpaperState.kind === 'WallpaperSetting' ? (
           <View style={styles.busy}>
             <ActivityIndicator size="large" accessibilityLabel="Working" />
           </View>
