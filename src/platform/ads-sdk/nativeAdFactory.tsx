@@ -4,7 +4,7 @@
  * (style name → fontSize, color, backgroundColor, colours as "#aarrggbb").
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   NativeAdView,
   NativeAsset,
@@ -13,36 +13,13 @@ import {
   type NativeAd,
 } from 'react-native-google-mobile-ads';
 
-export const QUORVEL_NATIVE_AD_FACTORY = 'quorvelNativeAd';
+import { optionStyle, type StyleOptions } from './nativeAdStyle';
 
-type StyleOptions = Readonly<Record<string, unknown>>;
+export const QUORVEL_NATIVE_AD_FACTORY = 'quorvelNativeAd';
 
 export interface NativeAdLayoutProps {
   readonly nativeAd: NativeAd;
   readonly customOptions: StyleOptions;
-}
-
-/** "#aarrggbb" with leading zeros dropped → a colour React Native reads. */
-export function argbColor(text: unknown): string | undefined {
-  if (typeof text !== 'string' || !/^#[0-9a-f]{1,8}$/i.test(text)) return undefined;
-  const value = parseInt(text.slice(1), 16) >>> 0;
-  const a = (value >>> 24) & 0xff;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
-  return `#${rgb}${a.toString(16).padStart(2, '0')}`;
-}
-
-/** The text style of one entry of the custom options. */
-export function optionStyle(options: StyleOptions, name: string): TextStyle {
-  const entry = options[name];
-  if (!entry || typeof entry !== 'object') return {};
-  const { fontSize, color, backgroundColor } = entry as Record<string, unknown>;
-  const style: TextStyle = {};
-  if (typeof fontSize === 'number') style.fontSize = fontSize;
-  const fg = argbColor(color);
-  if (fg) style.color = fg;
-  const bg = argbColor(backgroundColor);
-  if (bg) style.backgroundColor = bg;
-  return style;
 }
 
 function QuorvelNativeAdLayout({ nativeAd, customOptions }: NativeAdLayoutProps) {
