@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import document from '../app-config.json';
+import { openApp, setUpBrowser } from './support/app';
+
+setUpBrowser();
+
+const pages = document.activities.filter((a) => a.kind === 'customPage');
+const gallery = document.activities.find((a) => a.kind === 'photoGallery')!;
+const VIEWPORT = { width: 412, height: 915 };
+
+/** Opening an activity may show an interstitial first: close it when it comes. */
+async function arriveAt(page: Page, route: string) {
+  const close = page.getByRole('button', { name: /^Close( ad)?$/ });
+  await Promise.race([
+    page.waitForURL((url) => url.pathname === route),
+    close.waitFor().then(() => close.click()),
+  ]);
+  await page.waitForURL((url) => url.pathname === route);
+}
+
+/** Sets the web preview's test ads and loads the app again with them. */
+async function withTestAds(page: Page, context: BrowserContext, behaviour: object) {
+  await context.addInitScript(`window.__quorvelTestAds = ${JSON.stringify(behaviour)};`);
+  await page.reload();
+}
+
+/** Scrolls the dashboard grid as a wheel over it would. */
+async function scrollGrid(page: Page, dy: number) {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(300);
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+async function boxOf(page: Page, title: string) {
+  const box = await card(page, title).boundingBox();
+  assert.ok(box, `${title} has no box`);
+  return box;
+}
+
+describe('dashboard', () => {
+  it('shows fourteen picture cards in seven rows of two, then the carousel with its count', async () => {
+    const { page, context, errors } = await openApp('/');
+    await card(page, pages[0].title).waitFor();
+    const boxes = [];
+    for (const p of pages) boxes.push(await boxOf(page, p.title));
+    const cell = VIEWPORT.width / 2;
+    boxes.forEach((box, k) => {
+      // Margins (10, 10, 5, 0) inside a square cell of half the width.
+      assert.ok(Math.abs(box.x - ((k % 2) * cell + 10)) < 1, `card ${k} x ${box.x}`);
+      assert.ok(Math.abs(box.width - (cell - 15)) < 1, `card ${k} width ${box.width}`);
+      assert.ok(Math.abs(box.y - (boxes[0].y + Math.floor(k / 2) * cell)) < 1, `card ${k} y`);
+    });
+    // Only what is near the screen is rendered: the carousel comes with scrolling.
+    await scrollGrid(page, 1500);
+    const galleryCard = card(page, gallery.title);
+    await galleryCard.waitFor();
+    const count = page.getByText('20', { exact: true });
+    await count.waitFor();
+    const galleryBox = (await galleryCard.boundingBox())!;
+    const countBox = (await count.boundingBox())!;
+    // The count sits over the card's top-left corner.
+    assert.ok(countBox.x > galleryBox.x && countBox.y > galleryBox.y);
+    assert.ok(countBox.x < galleryBox.x + 60 && countBox.y < galleryBox.y + 60);
+    // The carousel is 0.94 × the column wide tall, its card twice that wide (less its margin).
+    assert.ok(
+      Math.abs(galleryBox.height - (0.94 * cell - 15)) < 1.5,
+      `height ${galleryBox.height}`,
+    );
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+    );
+    await context.close();
+  });
+
+  it('opens the page of a tapped card', async () => {
+    const { page, context } = await openApp('/');
+    const target = pages[3];
+    await card(page, target.title).click();
+    await arriveAt(page, target.route);
+    await page.getByRole('heading', { name: target.title, exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('shows the test native ad in its card', async () => {
+    const { page, context } = await openApp('/');
+    await page.getByLabel('Test ad native card').waitFor();
+    await context.close();
+  });
+
+  it('drops the native ad card when its ad fails, and the carousel title moves up', async () => {
+    const { page, context } = await openApp('/');
+    await withTestAds(page, context, { nativeFails: true, loadDelayMs: 2500 });
+    const nativeCard = page.getByTestId('native-ad-card');
+    await nativeCard.waitFor();
+    await scrollGrid(page, 1200);
+    const title = page.getByText('Pictures', { exact: true });
+    // Measured from the last row of cards: the list may scroll back when it gets shorter.
+    const lastCard = pages[pages.length - 1].title;
+    const before = (await title.boundingBox())!.y - (await boxOf(page, lastCard)).y;
+    const cardBox = (await nativeCard.boundingBox())!;
+    await nativeCard.waitFor({ state: 'detached', timeout: 10_000 });
+    const after = (await title.boundingBox())!.y - (await boxOf(page, lastCard)).y;
+    // Two cells of the full width (its margins lie inside them).
+    assert.ok(Math.abs(before - after - VIEWPORT.width) < 1, `moved ${before - after}`);
+    assert.ok(cardBox.height > 0);
+    assert.ok(await card(page, gallery.title).count());
+    await context.close();
+  });
+});
+
+describe('banner slot', () => {
+  it('shows the test banner at the bottom of a custom page', async () => {
+    const { page, context } = await openApp(pages[0].route);
+    const banner = page.getByLabel('Test ad banner');
+    await banner.waitFor();
+    const box = (await banner.boundingBox())!;
+    assert.deepEqual([box.width, box.height], [320, 50]);
+    // Centred, in the 100-high box above the bottom spacing of 8.
+    assert.ok(Math.abs(box.x + box.width / 2 - VIEWPORT.width / 2) < 1);
+    assert.ok(Math.abs(VIEWPORT.height - (box.y + box.height) - (8 + 25)) < 1.5, `${box.y}`);
+    await context.close();
+  });
+});
