@@ -111,6 +111,7 @@ export function PackagedWebView(props: PackagedWebViewProps) {
   // takes the gesture while the page is scrolled to its top.
   return (
     <ScrollView
+      testID="page-refresh"
       style={styles.fill}
       contentContainerStyle={styles.fill}
       refreshControl={
