@@ -47,6 +47,7 @@ const WallpaperIcon = materialIcon('wallpaper');
 /** Spare width of each page beyond the screen (a viewport fraction of 1.1). */
 const PAGE_GAP_FRACTION = 0.1;
 const SNACK_MS = 4000;
+const SNACK_ROOM = 64;
 
 interface Snack {
   readonly id: number;
@@ -242,7 +243,11 @@ export default function PictureViewerPage({
         ) : null}
         {overlayVisible ? (
           <View
-            style={[styles.buttons, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
+            style={[
+              styles.buttons,
+              // The buttons make room for a snack bar, as they rise above one on Android.
+              { bottom: 16 + insets.bottom + (snack ? SNACK_ROOM : 0), right: 16 + insets.right },
+            ]}
             pointerEvents="box-none"
           >
             <FAB icon={ZoomIcon} accessibilityLabel="Zoom" onPress={onZoom} style={styles.button} />
