@@ -47,7 +47,7 @@ describe('dashboard', () => {
   it('shows fourteen picture cards in seven rows of two, then the carousel with its count', async () => {
     const { page, context, errors } = await openApp('/');
     await card(page, pages[0].title).waitFor();
-    const boxes = [];
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
     for (const p of pages) boxes.push(await boxOf(page, p.title));
     const cell = VIEWPORT.width / 2;
     boxes.forEach((box, k) => {

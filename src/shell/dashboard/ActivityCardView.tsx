@@ -4,7 +4,7 @@ import type { ActivityCardView as ActivityCardRecord, CardShape } from '@/app/co
 import { assetModules } from '@/generated';
 
 import { useDashboardEnvironment } from './dashboardContext';
-import { argbColor, marginOf, textStyleOf } from './styles';
+import { argbColor, marginOf, textStyleOf, useDefaultTextStyles } from './styles';
 
 /** The card's decoration: colour, shape and margin, contents clipped to the shape. */
 export function cardStyle(color: number, shape: CardShape) {
@@ -23,6 +23,7 @@ export function cardStyle(color: number, shape: CardShape) {
  */
 export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
   const { openActivity } = useDashboardEnvironment();
+  const defaults = useDefaultTextStyles();
   const image = assetModules[view.backgroundImage.assetPath];
   return (
     <View style={[styles.card, marginOf(view.margin), cardStyle(view.cardColor, view.shape)]}>
@@ -37,14 +38,12 @@ export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
           <View style={styles.caption}>
             <Text
               numberOfLines={2}
-              style={view.titleStyle ? textStyleOf(view.titleStyle) : styles.defaultTitle}
+              style={view.titleStyle ? textStyleOf(view.titleStyle) : defaults.title}
             >
               {view.title}
             </Text>
             <View style={styles.gap} />
-            <Text
-              style={view.subtitleStyle ? textStyleOf(view.subtitleStyle) : styles.defaultSubtitle}
-            >
+            <Text style={view.subtitleStyle ? textStyleOf(view.subtitleStyle) : defaults.subtitle}>
               {''}
             </Text>
           </View>
@@ -68,6 +67,4 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
   },
   gap: { height: 2.5 },
-  defaultTitle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '300', color: 'black' },
-  defaultSubtitle: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '300', color: 'black' },
 });

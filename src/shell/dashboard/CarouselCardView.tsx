@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CarouselCardView as CarouselCardRecord } from '@/app/config/records';
 
 import { ActivityCardView } from './ActivityCardView';
-import { marginOf, textStyleOf } from './styles';
+import { marginOf, textStyleOf, useDefaultTextStyles } from './styles';
 
 /** An activity card with a count over its top-left corner (the gallery's number of pictures). */
 export function CarouselCardView({ view }: { view: CarouselCardRecord }) {
+  const defaults = useDefaultTextStyles();
   const countStyle = view.card.subtitleStyle
     ? textStyleOf(view.card.subtitleStyle)
-    : styles.defaultCount;
+    : defaults.subtitle;
   return (
     <View style={styles.stack}>
       <ActivityCardView view={view.card} />
@@ -23,5 +24,4 @@ export function CarouselCardView({ view }: { view: CarouselCardRecord }) {
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   count: { position: 'absolute', top: 0, left: 0, padding: 15 },
-  defaultCount: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '300', color: 'black' },
 });

@@ -114,7 +114,7 @@ describe('DashboardGrid', () => {
     const { fake, ui } = setUp([nativeCard], { nativeUnits: [] });
     await render(ui);
     expect(screen.getByTestId('native-ad-card')).toHaveStyle({
-      backgroundColor: 'rgba(181, 218, 234, 1)',
+      backgroundColor: '#B5DAEA',
     });
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     await act(async () => new Promise((r) => setTimeout(r, 50)));

@@ -2,13 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GroupTitleView as GroupTitleRecord } from '@/app/config/records';
 
-import { paddingOf, textStyleOf } from './styles';
+import { paddingOf, textStyleOf, useDefaultTextStyles } from './styles';
 
 /** A group's title line, sized to its text and aligned to the start. */
 export function GroupTitleView({ view }: { view: GroupTitleRecord }) {
+  const defaults = useDefaultTextStyles();
   return (
     <View style={[styles.column, paddingOf(view.padding)]}>
-      <Text style={view.titleStyle ? textStyleOf(view.titleStyle) : styles.defaultTitle}>
+      <Text style={view.titleStyle ? textStyleOf(view.titleStyle) : defaults.title}>
         {view.title}
       </Text>
     </View>
@@ -17,5 +18,4 @@ export function GroupTitleView({ view }: { view: GroupTitleRecord }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  defaultTitle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '300', color: 'black' },
 });

@@ -1,27 +1,33 @@
 import type { TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import type { Argb, EdgeInsets, TextStyleSpec } from '@/app/config/records';
+import type { EdgeInsets, TextStyleSpec } from '@/app/config/records';
+import type { AppTheme } from '@/app/theme/buildTheme';
+import { resolveFont } from '@/app/theme/fonts';
 
-/** A 32-bit ARGB colour as a CSS/React Native colour text. */
-export function argbColor(argb: Argb): string {
-  const value = argb >>> 0;
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
+export { argbToColor as argbColor } from '@/app/theme/colors';
+
+/** A configured text style, drawn in its family's bundled face. */
+export function textStyleOf(spec: TextStyleSpec): TextStyle {
+  const style: TextStyle = resolveFont(spec.fontFamily, spec);
+  // A size of 0 must take no room at all.
+  return spec.fontSize === 0 ? { ...style, lineHeight: 0 } : style;
 }
 
-/** A configured text style as a React Native text style. */
-export function textStyleOf(spec: TextStyleSpec): TextStyle {
+const FALLBACK = {
+  title: { fontSize: 20, color: 'black' },
+  subtitle: { fontSize: 14, color: 'black' },
+} satisfies Record<string, TextStyle>;
+
+/**
+ * The theme's styles for texts whose view gives none: titles in the theme's title style, subtitles
+ * and counts in its smaller body style, both in the text colour of the scheme.
+ */
+export function useDefaultTextStyles(): { title: TextStyle; subtitle: TextStyle } {
+  const textTheme = useTheme<AppTheme>().app?.textTheme;
   return {
-    fontFamily: spec.fontFamily,
-    fontSize: spec.fontSize,
-    fontWeight: String(spec.fontWeight) as TextStyle['fontWeight'],
-    fontStyle: spec.italic ? 'italic' : 'normal',
-    color: argbColor(spec.color),
-    // A size of 0 must take no room at all.
-    lineHeight: spec.fontSize === 0 ? 0 : undefined,
+    title: textTheme?.titleLarge ?? FALLBACK.title,
+    subtitle: textTheme?.bodyMedium ?? FALLBACK.subtitle,
   };
 }
 
