@@ -10,7 +10,7 @@ import { fakeAdsSdk, fakeServices } from '@/services/ads/native/testing/fakeAdsS
 
 import document from '../../../app-config.json';
 import { DashboardEnvironmentProvider } from './dashboardContext';
-import { DashboardGrid } from './DashboardGrid';
+import { DashboardGrid, type DashboardGridProps } from './DashboardGrid';
 import { resolvePlacementList } from './placements';
 
 const config = buildAppConfig(document as unknown as AppConfigDocument);
@@ -20,7 +20,13 @@ const nativeCard = views.find((v) => v.kind === 'nativeAdCard')!;
 const pageCards = views.filter((v) => v.kind === 'activityCard');
 const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
 
-function setUp(gridViews: readonly DashboardView[], { nativeUnits = [NATIVE_UNIT] } = {}) {
+function setUp(
+  gridViews: readonly DashboardView[],
+  {
+    nativeUnits = [NATIVE_UNIT],
+    gridProps = {},
+  }: { nativeUnits?: string[]; gridProps?: Partial<DashboardGridProps> } = {},
+) {
   const fake = fakeAdsSdk();
   const services = fakeServices(fake.sdk);
   services.nativeAdManager.units.push(
@@ -33,7 +39,7 @@ function setUp(gridViews: readonly DashboardView[], { nativeUnits = [NATIVE_UNIT
         <DashboardEnvironmentProvider
           value={{ activities: config.activities, openActivity, random: () => 0 }}
         >
-          <DashboardGrid views={gridViews} columnCount={2} />
+          <DashboardGrid views={gridViews} columnCount={2} {...gridProps} />
         </DashboardEnvironmentProvider>
       </ServicesProvider>
     </ConfigProvider>
@@ -135,5 +141,23 @@ describe('DashboardGrid', () => {
     await scrollTo(0);
     expect(fake.natives).toHaveLength(1);
     expect(fake.natives[0].mounted).toBe(true);
+  });
+});
+
+describe('the kept scroll position', () => {
+  it('forwards scroll events to the frame and opens a new grid where the last one was left', async () => {
+    const list = [nativeCard, ...Array.from({ length: 200 }, (_, i) => pageCards[i % 14])];
+    const onScroll = jest.fn();
+    const first = await render(setUp(list, { gridProps: { storageKey: 'kept', onScroll } }).ui);
+    expect(screen.getByTestId('native-ad-card')).toBeTruthy();
+    await scrollTo(20_000);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(20_000);
+    await first.unmount();
+
+    // Another grid under the same key opens at 20,000: the native card at the top is not built.
+    await render(setUp(list, { gridProps: { storageKey: 'kept' } }).ui);
+    expect(screen.queryByTestId('native-ad-card')).toBeNull();
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(4);
   });
 });
