@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import document from '../app-config.json';
+import appDocument from '../app-config.json';
 import { openApp, setUpBrowser, type AppSession } from './support/app';
 
 setUpBrowser();
 
 const page = (route: string) => {
-  const activity = document.activities.find((a) => a.route === route);
+  const activity = appDocument.activities.find((a) => a.route === route);
   assert.ok(activity, `no activity ${route}`);
   return activity;
 };
@@ -89,7 +89,7 @@ describe('custom pages', () => {
     assert.equal(pathOf(p), LIGHT_WORKS.route);
     await back(p);
     await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), document.initialRoute);
+    assert.equal(pathOf(p), appDocument.initialRoute);
     await close(session);
   });
 
@@ -188,7 +188,7 @@ describe('custom pages', () => {
     // Nothing was added to the page's history: back leaves it.
     await back(p);
     await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), document.initialRoute);
+    assert.equal(pathOf(p), appDocument.initialRoute);
     await close(session);
   });
 
@@ -220,7 +220,75 @@ describe('custom pages', () => {
     assert.equal(pathOf(p), LIGHT_WORKS.route);
     await back(p);
     await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), document.initialRoute);
+    assert.equal(pathOf(p), appDocument.initialRoute);
+    await close(session);
+  });
+  it('puts navigations started by page scripts through the same policy', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const frame = p.frames().find((f) => f.url().endsWith(LIGHTHOUSE.htmlAssetPath!))!;
+    const scripts: [string, string][] = [
+      ["window.open('https://example.org/opened')", 'https://example.org/opened'],
+      ["location.href = 'https://example.org/assigned'", 'https://example.org/assigned'],
+      [
+        `(() => { const f = document.createElement('form'); f.action = 'https://example.org/form';
+           document.body.append(f); f.requestSubmit(); })()`,
+        'https://example.org/form',
+      ],
+      [
+        `(() => { const f = document.createElement('form'); f.action = 'https://example.org/submit';
+           document.body.append(f); f.submit(); })()`,
+        'https://example.org/submit?',
+      ],
+    ];
+    const expected: string[] = [];
+    for (const [script, url] of scripts) {
+      await frame.evaluate(script);
+      expected.push(url);
+      await p.waitForFunction(
+        (count) =>
+          ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >=
+          count,
+        expected.length,
+      );
+      assert.deepEqual(await openedExternally(p), expected, script);
+    }
+    // A script's app link opens the other page; the page itself stayed where it was.
+    await frame.evaluate("location.assign('quorvelv3://custompage_1643142759_0ee9731a64')");
+    await seeDocument(p, 'The Fresnel Lens');
+    assert.equal(pathOf(p), FRESNEL.route);
+    await back(p);
+    await seeDocument(p, 'What Is a Lighthouse?');
+    await back(p);
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
+    await close(session);
+  });
+
+  it('walks back over in-page anchors like any other entry', async () => {
+    const glossary = page('/custompage_1643170992_52dd06bf97');
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: glossary.title, exact: true }).first().click();
+    await webView(p).getByRole('link', { name: 'O to Z', exact: true }).click();
+    await p.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')].some(
+        (f) => f.contentWindow?.location.hash === '#o-to-z',
+      ),
+    );
+    await back(p);
+    await p.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')].some(
+        (f) =>
+          f.contentWindow?.location.hash === '' &&
+          f.contentWindow.location.pathname.endsWith('index.html'),
+      ),
+    );
+    assert.equal(pathOf(p), glossary.route);
+    await back(p);
+    await p.getByRole('button', { name: glossary.title, exact: true }).first().waitFor();
+    assert.equal(pathOf(p), appDocument.initialRoute);
     await close(session);
   });
 });

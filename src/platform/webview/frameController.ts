@@ -20,6 +20,8 @@ export class FrameController {
   /** A navigation the app approved or started itself is under way; its arrival is a new entry. */
   private expectNew = true;
   private expectSame = false;
+  /** A submit event has been decided; its navigation (with its query) needs no second answer. */
+  private submitDecided = false;
   private lastApproved: string | null = null;
   private readonly approved = new Set<string>();
   private loads = 0;
@@ -104,6 +106,7 @@ export class FrameController {
     this.expectSame = false;
     this.lastApproved = null;
     this.approved.clear();
+    this.submitDecided = false;
     this.history.arrived(url, how);
     if (href !== null) this.instrument(win);
 
@@ -213,8 +216,12 @@ export class FrameController {
         if ((form.getAttribute('method') ?? '').toLowerCase() === 'dialog') return;
         const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
         const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-        if (this.decide(action) === 'cancel') event.preventDefault();
-        else this.approve(action);
+        if (this.decide(action) === 'cancel') {
+          event.preventDefault();
+          return;
+        }
+        this.approve(action);
+        this.submitDecided = true;
       },
       true,
     );
@@ -231,7 +238,12 @@ export class FrameController {
       const navigate = event as NavigateEvent;
       if (navigate.navigationType === 'traverse' || navigate.navigationType === 'reload') return;
       const frameUrl = navigate.destination.url;
-      if (this.approved.delete(frameUrl) || navigate.formData) return;
+      if (this.approved.delete(frameUrl)) return;
+      // form.submit() fires no submit event: only the navigation tells of it.
+      if (navigate.formData && this.submitDecided) {
+        this.submitDecided = false;
+        return;
+      }
       if (this.decide(frameUrl) === 'cancel') {
         if (navigate.cancelable) navigate.preventDefault();
         return;
