@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import document from '../app-config.json';
-import { baseUrl, openApp, setUpBrowser } from './support/app';
+import { openApp, setUpBrowser, type TestAdsOptions } from './support/app';
 
 setUpBrowser();
 
@@ -53,14 +53,13 @@ async function until(condition: () => boolean, what: string, timeoutMs = 10_000)
   }
 }
 
-async function start(answer?: Record<string, unknown>) {
+async function start(answer?: Record<string, unknown>, testAds: TestAdsOptions = {}) {
   const service = settingsService(answer);
-  const session = await openApp('about:blank', { outsideRequests: service.handle });
   // Test ads load quickly, so the unit is ready soon after the dashboard shows.
-  await session.context.addInitScript(() => {
-    (window as unknown as { __quorvelTestAds: object }).__quorvelTestAds = { loadDelayMs: 50 };
+  const session = await openApp('/', {
+    outsideRequests: service.handle,
+    testAds: { loadDelayMs: 50, ...testAds },
   });
-  await session.page.goto(new URL('/', baseUrl()).toString());
   await session.page.getByText(dashboard.title, { exact: true }).first().waitFor();
   await until(() => service.pings().length > 0, 'the first ping');
   return { ...session, service };
@@ -115,6 +114,33 @@ describe('interstitials between activities', () => {
     await page.getByRole('heading', { name: secondPage.title, exact: true }).waitFor();
     assert.equal(await testAd(page).count(), 0);
     assert.equal(service.events().length, 1);
+    await close(context);
+  });
+
+  it('opens the page when the test ad fails to show, and reloads the unit for the next opening', async () => {
+    const { page, context, service } = await start(
+      { interstitialDelay: 0 },
+      { interstitialShowFails: true },
+    );
+    await page.waitForTimeout(800);
+    await card(page, firstPage!.title).click();
+    await page.waitForURL((url) => url.pathname === firstPage!.route);
+    await page.getByRole('heading', { name: firstPage!.title, exact: true }).waitFor();
+    assert.equal(await testAd(page).count(), 0);
+    assert.equal(service.events().length, 0, 'no impression, no report');
+
+    // The unit has loaded again: with showing working and no interval, the next page shows it.
+    await page.evaluate(
+      `window.__quorvelTestAds = { loadDelayMs: 50, interstitialShowFails: false }`,
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === dashboard.route);
+    await page.waitForTimeout(500);
+    await card(page, secondPage!.title).click();
+    await testAd(page).waitFor();
+    assert.ok(onRoute(page, dashboard.route));
+    await page.getByRole('button', { name: 'Close ad', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === secondPage!.route);
     await close(context);
   });
 
