@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
@@ -106,6 +107,11 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) =>
     await fireEvent.press(element);
   });
 const button = (name: string) => screen.getByRole('button', { name });
+const pageScale = (index: number): number => {
+  const style = StyleSheet.flatten(screen.getByTestId(`viewer-page-${index}`).props.style);
+  const scale = (style.transform as { scale?: number }[] | undefined)?.[0]?.scale;
+  return scale ?? 1;
+};
 
 describe('PictureViewerPage', () => {
   it('opens on the start picture; a tap toggles the overlay, zoom hides it, a zoom-out shows it', async () => {
@@ -117,8 +123,11 @@ describe('PictureViewerPage', () => {
     await press(screen.getByTestId('pager'));
     await press(button('Zoom'));
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    // 720 x 1080 on the test screen (750 x 1334): covering scales the fitted picture up.
+    expect(pageScale(4)).toBeCloseTo(1334 / 1080 / (750 / 720));
     await press(screen.getByTestId('zoom-out'));
     expect(button('Share')).toBeTruthy();
+    expect(pageScale(4)).toBe(1);
     await press(button('Back'));
     expect(mockGoBack).toHaveBeenCalled();
   });

@@ -157,9 +157,17 @@ export default function PictureViewerPage({
     setCovering(value);
   };
 
-  const zoomedOut = () => setOverlayVisible(true);
+  const zoomedOut = () => {
+    if (coveringRef.current) setCoveringState(false);
+    setOverlayVisible(true);
+  };
 
   const onZoom = () => {
+    // Covering starts from the fitted picture, not from a pinch the user left behind.
+    if (lastScale.current !== 1) {
+      lastScale.current = 1;
+      galleryRef.current?.reset(false);
+    }
     setCoveringState(true);
     setOverlayVisible(false);
   };
@@ -223,7 +231,6 @@ export default function PictureViewerPage({
           onDoubleTap={() => {
             // The zoom gesture from the button's covering state goes back to the start.
             if (coveringRef.current) {
-              setCoveringState(false);
               galleryRef.current?.reset(true);
               zoomedOut();
             }
@@ -331,7 +338,10 @@ function ViewerPicture({
   }, [knownSize?.width, knownSize?.height]);
   if (source === undefined) return null;
   return (
-    <View style={[styles.page, scale !== 1 ? { transform: [{ scale }] } : null]}>
+    <View
+      testID={`viewer-page-${index}`}
+      style={[styles.page, scale !== 1 ? { transform: [{ scale }] } : null]}
+    >
       <PageImage
         source={source}
         tag={String(index)}
