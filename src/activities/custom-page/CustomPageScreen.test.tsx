@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
-import type { CustomPageConfig } from '@/app/config/records';
+import { CustomPageConfig } from '@/app/config/records';
 import type { PackagedWebViewProps, WebViewHandle } from '@/platform/webview/types';
 
 import { ERROR_PAGE_ASSET } from './appLink';
@@ -89,6 +89,14 @@ describe('CustomPageScreen', () => {
     expect((mockBack.frameConfig as CustomPageConfig).appBarActions).not.toBe(
       external.appBarActions,
     );
+  });
+
+  it('shows the error page for a document path outside the packaged content', async () => {
+    const page = CustomPageConfig.copyWith(external, {
+      htmlAssetPath: 'downloaded_assets/../../app-config.json',
+    });
+    await render(<CustomPageScreen config={page} />);
+    expect(props().assetPath).toBe(ERROR_PAGE_ASSET);
   });
 
   it('pull to refresh reloads through the handle; load events end the indicator', async () => {

@@ -11,7 +11,7 @@ import { PackagedWebView, packagedFiles } from '@/platform/webview';
 import type { NavigationDecision, WebViewHandle } from '@/platform/webview/types';
 import { ActivityFrame, useFrameBackHandler } from '@/shell/frame/ActivityFrame';
 
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, openAppLink } from './appLink';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, openAppLink } from './appLink';
 import { handleBack } from './backHandling';
 import { CustomPageHolder } from './CustomPageHolder';
 import { decideNavigation } from './linkPolicy';
@@ -51,7 +51,9 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     <ActivityFrame config={frameConfig}>
       <PageBack holder={holder} created={created} />
       <PackagedWebView
-        assetPath={config.htmlAssetPath}
+        assetPath={
+          isPackagedDocument(config.htmlAssetPath) ? config.htmlAssetPath : ERROR_PAGE_ASSET
+        }
         onCreated={onCreated}
         onLoadStop={onLoadStop}
         onLoadFailed={onLoadFailed}

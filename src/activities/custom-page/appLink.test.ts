@@ -5,6 +5,7 @@ import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
 import {
   documentPathFor,
   ERROR_PAGE_ASSET,
+  isPackagedDocument,
   openAppLink,
   parseAppLink,
   type AppLinkContext,
@@ -57,6 +58,26 @@ describe('documentPathFor', () => {
     ${'index.html'}                      | ${null}
   `('$rest → $path', ({ rest, path }) => {
     expect(documentPathFor(route, rest)).toBe(path);
+  });
+});
+
+describe('isPackagedDocument', () => {
+  it.each`
+    path                                                                             | packaged
+    ${'downloaded_assets/custompage_1643139622_4867a9360b/index.html'}               | ${true}
+    ${'downloaded_assets/custompage_1643139622_4867a9360b/details/lens-orders.html'} | ${true}
+    ${'assets/shell_sys_quorvel_error_page.html'}                                    | ${true}
+    ${'downloaded_assets/custompage_1/../../app-config.json'}                        | ${false}
+    ${'downloaded_assets/../index.html'}                                             | ${false}
+    ${'downloaded_assets/%2e%2e/index.html'}                                         | ${false}
+    ${'downloaded_assets//index.html'}                                               | ${false}
+    ${'downloaded_assets/custompage_1/'}                                             | ${false}
+    ${'downloaded_assets/custompage_1\\..\\x.html'}                                  | ${false}
+    ${'https://example.org/page.html'}                                               | ${false}
+    ${'/etc/hosts'}                                                                  | ${false}
+    ${'assets/other.html'}                                                           | ${false}
+  `('$path → $packaged', ({ path, packaged }) => {
+    expect(isPackagedDocument(path)).toBe(packaged);
   });
 });
 

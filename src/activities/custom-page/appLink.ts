@@ -59,6 +59,20 @@ export function documentPathFor(route: string, rest: string): string | null {
   return `downloaded_assets${route}/${parts.join('/')}`;
 }
 
+/**
+ * Whether a document path stays inside the packaged content: the error page, or a plain path
+ * under downloaded_assets/. A page opened from an address (the preview's unnamed page route)
+ * carries its path in the address, so the screen shows only such paths.
+ */
+export function isPackagedDocument(assetPath: string): boolean {
+  if (assetPath === ERROR_PAGE_ASSET) return true;
+  const prefix = 'downloaded_assets/';
+  if (!assetPath.startsWith(prefix)) return false;
+  const inside = assetPath.slice(prefix.length);
+  // A page's folder and a document in it, every part plain.
+  return inside.includes('/') && documentPathFor('', '/' + inside) === assetPath;
+}
+
 export interface AppLinkContext {
   /** The activity list of the published configuration (may throw when it cannot be read). */
   activities(): readonly ActivityEntry[];
