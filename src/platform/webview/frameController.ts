@@ -62,8 +62,9 @@ export class FrameController {
       try {
         frame.contentWindow?.location.reload();
       } catch {
-        // A page of another origin: load its address again.
-        if (this.lastApproved) frame.src = this.lastApproved;
+        // A page of another origin (its address is the one the app was told of): load it again.
+        const current = this.history.current;
+        if (current) frame.src = current;
       }
     },
     loadAsset: (assetPath) => this.navigate(assetFrameUrl(assetPath, this.origin)),
