@@ -3,12 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import document from '../app-config.json';
+import configDocument from '../app-config.json';
 import { openApp, setUpBrowser } from './support/app';
 
 setUpBrowser();
 
-const gallery = document.activities.find((a) => a.kind === 'photoGallery')!;
+const gallery = configDocument.activities.find((a) => a.kind === 'photoGallery')!;
 const pictures = (gallery as unknown as { pictures: PictureItem[] }).pictures;
 
 interface PictureItem {
@@ -40,6 +40,21 @@ async function expectTitleInAppBar(page: Page, index: number): Promise<void> {
   const box = (await title.boundingBox())!;
   assert.ok(box.y >= 0 && box.y < 100, `title "${pictures[index].title}" sits in the app bar`);
 }
+
+/** The colour behind the picture: the first opaque background under a point of the top band. */
+const backgroundAt = (page: Page, x: number, y: number): Promise<string> =>
+  page.evaluate(
+    ([px, py]) => {
+      let element = document.elementFromPoint(px, py) as HTMLElement | null;
+      while (element) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        element = element.parentElement;
+      }
+      return 'none';
+    },
+    [x, y],
+  );
 
 /** The on-screen box of the picture of the page at `index`. */
 async function pictureBox(page: Page, index: number) {
@@ -100,9 +115,15 @@ describe('photo gallery', () => {
     const fitted = await pictureBox(page, 5);
 
     // A tap hides the controls, another brings them back.
+    // The fitted 2:3 picture leaves a band above it, below the app bar, where the background
+    // shows.
+    const top = (height - (width * 3) / 2) / 2;
+    const band = { x: width / 2, y: (64 + top) / 2 };
+    assert.notEqual(await backgroundAt(page, band.x, band.y), 'rgb(0, 0, 0)');
     await tapPicture(page);
     await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
     assert.equal(await viewerTitle(page, 5).count(), 0);
+    assert.equal(await backgroundAt(page, band.x, band.y), 'rgb(0, 0, 0)');
     await tapPicture(page);
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
 
