@@ -1,0 +1,371 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+import { BackHandler, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { generatedAppConfig } from '@/app/appConfig';
+import {
+  CustomPageConfig,
+  type ActivityConfig,
+  type AppBarAction,
+  type DashboardConfig,
+} from '@/app/config/records';
+import { ConfigProvider } from '@/app/configContext';
+import { createAppServices, ServicesProvider } from '@/app/services';
+import { AppThemeProvider } from '@/app/theme/ThemeProvider';
+
+import { ActivityFrame, useFrameBackHandler } from './ActivityFrame';
+import { DashboardFrame } from './DashboardFrame';
+
+jest.mock('@/services/ads/banner/BannerView', () => {
+  const { View } = require('react-native');
+  return { BannerView: () => <View testID="banner-view" style={{ height: 50 }} /> };
+});
+const mockRateCheck = jest.fn();
+jest.mock('@/services/rating/useRatePromptCheck', () => ({
+  useRatePromptCheck: () => mockRateCheck(),
+}));
+
+const app = generatedAppConfig();
+const configOf = <K extends ActivityConfig['kind']>(kind: K) =>
+  app.activities.find((entry) => entry.kind === kind)!.config as Extract<
+    ActivityConfig,
+    { kind: K }
+  >;
+const page = configOf('customPage');
+const dashboard = configOf('dashboard');
+const about = configOf('about');
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Shows `ui` as the screen "frame" of a stack, on top of a screen "home" when `onTop`. Returns the
+ * navigation container to look at the stack.
+ */
+async function show(ui: () => ReactElement, { onTop = true } = {}) {
+  const navigation = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
+  await render(
+    <SafeAreaProvider>
+      <ConfigProvider config={app}>
+        <ServicesHost>
+          <AppThemeProvider theme={app.theme}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{
+                routes: onTop ? [{ name: 'home' }, { name: 'frame' }] : [{ name: 'frame' }],
+                index: onTop ? 1 : 0,
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="home">{() => <Text>Home screen</Text>}</Stack.Screen>
+                <Stack.Screen name="frame">{ui}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AppThemeProvider>
+        </ServicesHost>
+      </ConfigProvider>
+    </SafeAreaProvider>,
+  );
+  const routeNames = () => navigation.current!.getRootState()!.routes.map((route) => route.name);
+  return { navigation, routeNames };
+}
+
+const services = createAppServices(app);
+function ServicesHost({ children }: { children: ReactElement }) {
+  return <ServicesProvider services={services}>{children}</ServicesProvider>;
+}
+
+/** Lets animations and timers run for `ms`. */
+const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+function framed(config: ActivityConfig, body: ReactElement = <Text>Body text</Text>) {
+  return function FramedBody() {
+    return <ActivityFrame config={config}>{body}</ActivityFrame>;
+  };
+}
+
+const action = (label: string, onSelect = jest.fn()): AppBarAction => ({
+  label,
+  icon: 'star',
+  onSelect,
+});
+
+function withActions(count: number, searchType: ActivityConfig['searchType'] = 'none') {
+  const labels = Array.from({ length: count }, (_, i) => `Action ${i + 1}`);
+  const config = CustomPageConfig.copyWith(page, { appBarActions: labels.map((l) => action(l)) });
+  return { config: { ...config, searchType } as CustomPageConfig, labels };
+}
+
+// The Android back key: listeners run newest first until one handles it, as on a device.
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+afterEach(async () => {
+  await elapse(1000);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The search field, shown or not. */
+const searchText = () => screen.getByLabelText('Search text', { includeHiddenElements: true });
+
+async function pressBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    for (const listener of [...backListeners].reverse()) {
+      if (listener()) {
+        handled = true;
+        return;
+      }
+    }
+  });
+  return handled;
+}
+
+describe('leading control', () => {
+  it.each([
+    ['drawer', true, 'Open navigation menu'],
+    ['drawer', false, 'Open navigation menu'],
+    ['backButton', true, 'Back'],
+    ['backButton', false, null],
+    ['none', true, null],
+    ['null', true, 'Back'],
+  ])('navigation kind %j, previous screen %s → %s', async (kind, onTop, expected) => {
+    const config = { ...page, navigationType: kind } as CustomPageConfig;
+    await show(framed(config), { onTop });
+    for (const label of ['Open navigation menu', 'Back']) {
+      const found = screen.queryByRole('button', { name: label });
+      if (label === expected) expect(found).toBeTruthy();
+      else expect(found).toBeNull();
+    }
+  });
+
+  it('the About page goes back to the previous screen', async () => {
+    const { routeNames } = await show(framed(about));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('the menu button opens the drawer with its rows; the scrim closes it', async () => {
+    const config = { ...page, navigationType: 'drawer' } as CustomPageConfig;
+    await show(framed(config));
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
+    );
+    const drawer = screen.getByLabelText('Navigation menu');
+    const rows = within(drawer).getAllByTestId(/^drawer-/);
+    expect(rows).toHaveLength(app.drawer.items.length);
+    expect(within(drawer).getByText(app.drawer.subtitle)).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' })),
+    );
+    await elapse(400);
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+  });
+});
+
+describe('app-bar actions', () => {
+  async function openOverflow() {
+    // Paper's menu runs a hide animation when it mounts; opening before it ends would be undone.
+    await elapse(300);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'More options' })));
+    await elapse(300);
+  }
+
+  it('search kind none with no actions of its own leaves the action area empty', async () => {
+    await show(framed(page));
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  it('search kind activityTags gives one search button', async () => {
+    await show(framed({ ...page, searchType: 'activityTags' } as CustomPageConfig));
+    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  it.each([
+    [3, ['Action 1', 'Action 2', 'Action 3'], []],
+    [4, ['Action 1', 'Action 2'], ['Action 3', 'Action 4']],
+    [5, ['Action 1', 'Action 2'], ['Action 3', 'Action 4', 'Action 5']],
+  ])('%i actions: bar %j, overflow %j', async (count, inBar, inMenu) => {
+    const { config } = withActions(count);
+    await show(framed(config));
+    for (const label of inBar) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    for (const label of inMenu) expect(screen.queryByRole('button', { name: label })).toBeNull();
+    const overflow = screen.queryByRole('button', { name: 'More options' });
+    if (inMenu.length === 0) {
+      expect(overflow).toBeNull();
+      return;
+    }
+    await openOverflow();
+    for (const label of inMenu) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('search counts as the first action: with three of its own, two overflow', async () => {
+    const { config } = withActions(3, 'activityTags');
+    await show(framed(config));
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Action 1' })).toBeTruthy();
+    await openOverflow();
+    expect(screen.getByText('Action 2')).toBeTruthy();
+    expect(screen.getByText('Action 3')).toBeTruthy();
+  });
+
+  it('an overflow entry calls its operation with the screen', async () => {
+    const onSelect = jest.fn();
+    const config = CustomPageConfig.copyWith(page, {
+      appBarActions: ['A', 'B', 'C'].map((l) => action(l)).concat(action('Share', onSelect)),
+    });
+    await show(framed(config));
+    await openOverflow();
+    await act(async () => fireEvent.press(screen.getByText('Share')));
+    expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ activity: config }));
+  });
+});
+
+describe('search bar', () => {
+  const searchable = { ...page, searchType: 'activityTags' } as CustomPageConfig;
+
+  async function openSearch() {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+  }
+
+  async function type(text: string) {
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Search text'), text));
+  }
+
+  it('typing shows results over the body; closing clears the query and brings the body back', async () => {
+    await show(framed(searchable));
+    await openSearch();
+    await type('photo');
+    expect(
+      await screen.findByRole('button', { name: configOf('photoGallery').title }),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+    await elapse(300);
+    expect(screen.queryByRole('button', { name: configOf('photoGallery').title })).toBeNull();
+    expect(searchText().props.value).toBe('');
+    expect(screen.getByText('Body text')).toBeTruthy();
+  });
+
+  it('shows "No matches found" for a query that finds nothing', async () => {
+    await show(framed(searchable));
+    await openSearch();
+    await type('image');
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+  });
+
+  it('back while the search bar is open only closes it; the next back leaves', async () => {
+    const { routeNames } = await show(framed(searchable));
+    await openSearch();
+    await type('photo');
+    await pressBack();
+    expect(routeNames()).toEqual(['home', 'frame']);
+    expect(searchText().props.value).toBe('');
+    await pressBack();
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('the app-bar back button also only closes an open search bar first', async () => {
+    const { routeNames } = await show(framed(searchable));
+    await openSearch();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(routeNames()).toEqual(['home', 'frame']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it("the frame's interception runs before the body's back handler", async () => {
+    const bodyBack = jest.fn(() => true);
+    function Body() {
+      useFrameBackHandler(bodyBack);
+      return <Text>Body text</Text>;
+    }
+    const { routeNames } = await show(framed(searchable, <Body />));
+    await openSearch();
+    await pressBack();
+    expect(bodyBack).not.toHaveBeenCalled();
+    await pressBack();
+    expect(bodyBack).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['home', 'frame']);
+  });
+});
+
+describe('bottom slot and rating check', () => {
+  it('holds the banner view when the banner slot is on', async () => {
+    await show(framed({ ...page, bannerSlotEnabled: true } as CustomPageConfig));
+    expect(within(screen.getByTestId('frame-bottom-area')).getByTestId('banner-view')).toBeTruthy();
+  });
+
+  it('is an empty box of no size when the banner slot is off', async () => {
+    await show(framed({ ...page, bannerSlotEnabled: false } as CustomPageConfig));
+    const area = screen.getByTestId('frame-bottom-area');
+    expect(within(area).queryByTestId('banner-view')).toBeNull();
+    const [empty] = area.children as unknown as { props: { style: unknown } }[];
+    expect(empty.props.style).toEqual({ width: 0, height: 0 });
+  });
+
+  it('checks for the rating prompt on every render of the frame', async () => {
+    mockRateCheck.mockClear();
+    await show(framed(page));
+    const first = mockRateCheck.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(mockRateCheck.mock.calls.length).toBeGreaterThanOrEqual(first);
+  });
+});
+
+describe('DashboardFrame', () => {
+  function dashboardFrame(config: DashboardConfig = dashboard) {
+    return function DashboardScreenStub() {
+      return (
+        <DashboardFrame
+          config={config}
+          renderGrid={(body) => (
+            <Text
+              testID="grid"
+              onPress={() => body.onScroll({ nativeEvent: { contentOffset: { y: 80 } } } as never)}
+            >
+              {`Grid padded ${body.contentInsetTop}, throttle ${body.scrollEventThrottle}`}
+            </Text>
+          )}
+        />
+      );
+    };
+  }
+
+  it('pads the grid by the header extent and offers the drawer and search', async () => {
+    await show(dashboardFrame(), { onTop: false });
+    expect(screen.getByText('Grid padded 56, throttle 16')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+  });
+
+  it('keeps the grid mounted under the search results, and back closes the search on the root screen', async () => {
+    const { routeNames } = await show(dashboardFrame(), { onTop: false });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Search text'), 'gallery'));
+    expect(
+      await screen.findByRole('button', { name: configOf('photoGallery').title }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('grid', { includeHiddenElements: true })).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(routeNames()).toEqual(['frame']);
+    expect(searchText().props.value).toBe('');
+  });
+});
