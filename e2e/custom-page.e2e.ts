@@ -291,4 +291,32 @@ describe('custom pages', () => {
     assert.equal(pathOf(p), appDocument.initialRoute);
     await close(session);
   });
+  it('reloads the page on a pull from its top', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const frame = p.frames().find((f) => f.url().endsWith(LIGHTHOUSE.htmlAssetPath!))!;
+    await frame.evaluate('window.__before = true');
+    await frame.evaluate(`(() => {
+      const touch = (y) => new Touch({ identifier: 1, target: document.body, clientX: 100, clientY: y });
+      document.body.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(20)], changedTouches: [touch(20)], bubbles: true }));
+      document.body.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(220)], bubbles: true }));
+    })()`);
+    await p.waitForFunction(() =>
+      [...document.querySelectorAll('iframe')].some(
+        (f) =>
+          f.contentDocument?.readyState === 'complete' &&
+          f.contentDocument.querySelector('h1') &&
+          !(f.contentWindow as { __before?: boolean } | null)?.__before,
+      ),
+    );
+    await seeDocument(p, 'What Is a Lighthouse?');
+    await p.getByLabel('Reloading').waitFor({ state: 'detached' });
+    // A reload adds no history: back leaves the page.
+    await back(p);
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
+    assert.equal(pathOf(p), appDocument.initialRoute);
+    await close(session);
+  });
 });
