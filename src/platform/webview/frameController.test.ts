@@ -1,0 +1,194 @@
+import { FrameController } from './frameController';
+import type { NavigationDecision } from './types';
+
+const ORIGIN = 'http://preview.test';
+const DOC = `${ORIGIN}/downloaded_assets/custompage_1/index.html`;
+const MORE = `${ORIGIN}/downloaded_assets/custompage_1/more.html`;
+const ERROR = `${ORIGIN}/assets/shell_sys_quorvel_error_page.html`;
+const page = (frameUrl: string) => frameUrl.replace(ORIGIN, 'file://');
+
+/** The parts of a same-origin frame window the controller uses (no Navigation API). */
+class FakeWindow extends EventTarget {
+  location = { href: DOC, reload: jest.fn() };
+  history = { go: jest.fn() };
+  scrollY = 0;
+  navigationType = 'navigate';
+  status = 200;
+  performance = {
+    getEntriesByType: () => [{ type: this.navigationType, responseStatus: this.status }],
+  };
+  document = {
+    get baseURI() {
+      return '';
+    },
+  };
+  open: unknown = null;
+}
+
+function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
+  const win = new FakeWindow();
+  Object.defineProperty(win.document, 'baseURI', { get: () => win.location.href });
+  const frame = { contentWindow: win, src: DOC } as unknown as HTMLIFrameElement;
+  const callbacks = {
+    onLoadStop: jest.fn(),
+    onLoadFailed: jest.fn(),
+    onProgress: jest.fn(),
+    onNavigationRequest: jest.fn(decide),
+    onRefresh: jest.fn(),
+  };
+  const controller = new FrameController(callbacks, ORIGIN);
+  controller.setFrame(frame);
+  /** The frame shows `url` (how it got there as the browser would report it). */
+  const load = async (url: string, type = 'navigate', status = 200) => {
+    win.location.href = url;
+    win.navigationType = type;
+    win.status = status;
+    controller.onLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const click = (href: string, attributes: Record<string, string> = {}) => {
+    const anchor = {
+      closest: () => anchor,
+      getAttribute: (name: string) => (name === 'href' ? href : (attributes[name] ?? null)),
+    };
+    const event = new Event('click', { cancelable: true });
+    Object.defineProperty(event, 'target', { value: anchor });
+    Object.defineProperty(event, 'button', { value: 0 });
+    win.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { win, controller, callbacks, load, click, handle: controller.handle };
+}
+
+describe('FrameController (preview web view)', () => {
+  it('reports packaged documents as file URLs and their loads', async () => {
+    const { load, callbacks, handle } = setUp();
+    await load(DOC);
+    expect(await handle.currentUrl()).toBe(page(DOC));
+    expect(callbacks.onProgress).toHaveBeenCalledWith(100);
+    expect(callbacks.onLoadStop).toHaveBeenCalledWith(page(DOC));
+    expect(await handle.canGoBackOrForward(-1)).toBe(false);
+  });
+
+  it('puts link clicks to the app first and cancels what it cancels', async () => {
+    const decide = (url: string) => (url.startsWith('file:') ? 'allow' : 'cancel');
+    const { load, click, callbacks, win } = setUp(decide);
+    await load(DOC);
+    expect(click('quorvelv3://about')).toBe(true);
+    expect(click('https://example.org/')).toBe(true);
+    expect(click('more.html')).toBe(false);
+    expect(callbacks.onNavigationRequest.mock.calls.map(([url]) => url)).toEqual([
+      'quorvelv3://about',
+      'https://example.org/',
+      page(MORE),
+    ]);
+    // A link for another window opens in this one.
+    expect(click('more.html', { target: '_blank' })).toBe(true);
+    expect(win.location.href).toBe(MORE);
+  });
+
+  it('counts followed links and walks back through the frame', async () => {
+    const { load, click, handle, win } = setUp();
+    await load(DOC);
+    click('more.html');
+    await load(MORE);
+    click('index.html');
+    await load(DOC);
+    expect(await handle.canGoBackOrForward(-2)).toBe(true);
+    await handle.goBackOrForward(-1);
+    expect(win.history.go).toHaveBeenCalledWith(-1);
+    await load(MORE, 'back_forward');
+    expect(await handle.currentUrl()).toBe(page(MORE));
+    expect(await handle.canGoBackOrForward(1)).toBe(true);
+  });
+
+  it('walks back a navigation it did not see coming when the app would have cancelled it', async () => {
+    const decide = (url: string) => (url.includes('/secret/') ? 'cancel' : 'allow');
+    const { load, handle, win, callbacks } = setUp(decide);
+    await load(DOC);
+    await load(`${ORIGIN}/downloaded_assets/secret/index.html`);
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(
+      'file:///downloaded_assets/secret/index.html',
+    );
+    expect(win.history.go).toHaveBeenCalledWith(-1);
+    await load(DOC, 'back_forward');
+    expect(await handle.currentUrl()).toBe(page(DOC));
+    expect(await handle.canGoBackOrForward(-1)).toBe(false);
+  });
+
+  it('follows the browser’s own back and forward', async () => {
+    const { load, click, handle } = setUp();
+    await load(DOC);
+    click('more.html');
+    await load(MORE);
+    await load(DOC, 'back_forward');
+    expect(await handle.canGoBackOrForward(-1)).toBe(false);
+    await load(MORE, 'back_forward');
+    expect(await handle.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  it('reports a document the server does not have as a failed load', async () => {
+    const { load, click, callbacks, handle, win } = setUp();
+    await load(DOC);
+    click('gone.html');
+    await load(`${ORIGIN}/downloaded_assets/custompage_1/gone.html`, 'navigate', 404);
+    expect(callbacks.onLoadFailed).toHaveBeenCalledWith(
+      'file:///downloaded_assets/custompage_1/gone.html',
+      404,
+      'HTTP 404',
+    );
+    handle.loadAsset('assets/shell_sys_quorvel_error_page.html');
+    expect(win.location.href).toBe(ERROR);
+    await load(ERROR);
+    expect(await handle.currentUrl()).toBe(page(ERROR));
+    expect(await handle.canGoBackOrForward(-2)).toBe(true);
+  });
+
+  it('reloads in place', async () => {
+    const { load, handle, win } = setUp();
+    await load(DOC);
+    handle.reload();
+    expect(win.location.reload).toHaveBeenCalled();
+    await load(DOC, 'reload');
+    expect(await handle.canGoBackOrForward(-1)).toBe(false);
+  });
+
+  it('records in-page anchors as entries', async () => {
+    const { load, click, handle, win } = setUp();
+    await load(DOC);
+    click('#o-to-z');
+    win.location.href = `${DOC}#o-to-z`;
+    win.dispatchEvent(new Event('hashchange'));
+    expect(await handle.currentUrl()).toBe(`${page(DOC)}#o-to-z`);
+    expect(await handle.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  it('puts window.open to the app and opens allowed pages in the frame', async () => {
+    const decide = (url: string) => (url.startsWith('file:') ? 'allow' : 'cancel');
+    const { load, win, callbacks } = setUp(decide);
+    await load(DOC);
+    const open = win.open as (url: string) => unknown;
+    expect(open('https://example.org/')).toBeNull();
+    expect(win.location.href).toBe(DOC);
+    expect(open('more.html')).toBe(win);
+    expect(win.location.href).toBe(MORE);
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads on a pull from the top, not from further down', async () => {
+    const { load, win, callbacks } = setUp();
+    await load(DOC);
+    const pull = (from: number, to: number) => {
+      const start = Object.assign(new Event('touchstart'), { touches: [{ clientY: from }] });
+      const end = Object.assign(new Event('touchend'), { changedTouches: [{ clientY: to }] });
+      win.dispatchEvent(start);
+      win.dispatchEvent(end);
+    };
+    pull(10, 200);
+    expect(callbacks.onRefresh).toHaveBeenCalledTimes(1);
+    pull(10, 40);
+    win.scrollY = 300;
+    pull(10, 200);
+    expect(callbacks.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
