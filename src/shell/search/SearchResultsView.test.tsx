@@ -102,7 +102,7 @@ describe.each(['standard', 'dashboard'] as const)('SearchResultsView, %s', (vari
   });
 
   it('shows progress while searching, over the previous results when there are some', async () => {
-    const { source, query, start } = await show(variant);
+    const { source, start } = await show(variant);
     let finish: (results: readonly SearchResult[]) => void = () => {};
     source.next = new Promise((resolve) => (finish = resolve));
     await start('g');
