@@ -1,6 +1,6 @@
-import { createCoreCrashClient, fetchTransport } from './coreClient';
+import { createWebCrashClient } from './webClient';
 
 export type { CrashClient, CrashOptions } from './types';
 
-/** The web preview's crash client: Sentry's core with a fetch transport, no navigation integration. */
-export const crashClient = createCoreCrashClient(fetchTransport);
+/** The web preview's crash client: envelopes posted with fetch, no navigation integration. */
+export const crashClient = createWebCrashClient();
