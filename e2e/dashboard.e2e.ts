@@ -115,6 +115,42 @@ describe('dashboard', () => {
   });
 });
 
+describe('dashboard header and scrolling', () => {
+  const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
+
+  it('scrolls the header away with the grid and brings it back at the top', async () => {
+    const { page, context } = await openApp('/');
+    const title = page.getByRole('heading', { name: dashboard.title, exact: true });
+    await title.waitFor();
+    const first = await boxOf(page, pages[0].title);
+    await scrollGrid(page, 400);
+    assert.ok((await title.boundingBox())!.y + 28 <= 0, 'header still shown');
+    await scrollGrid(page, -200);
+    assert.ok((await title.boundingBox())!.y + 28 <= 0, 'header back before the top');
+    await scrollGrid(page, -200);
+    assert.ok((await title.boundingBox())!.y >= 0);
+    assert.equal((await boxOf(page, pages[0].title)).y, first.y);
+    await context.close();
+  });
+
+  it('keeps the grid where it was across a search', async () => {
+    const { page, context } = await openApp('/');
+    await card(page, pages[0].title).waitFor();
+    await scrollGrid(page, 20);
+    const before = await boxOf(page, pages[2].title);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('gallery');
+    await page.getByRole('button', { name: gallery.title, exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Close search', exact: true }).click();
+    await page.waitForTimeout(600);
+    const grid = page.getByTestId('dashboard-grid');
+    assert.equal(await grid.evaluate((e) => e.scrollTop), 20);
+    // Vertical position only: the page itself may have been scrolled sideways by the search field.
+    assert.equal((await boxOf(page, pages[2].title)).y, before.y);
+    await context.close();
+  });
+});
+
 describe('banner slot', () => {
   it('shows the test banner at the bottom of a custom page', async () => {
     const { page, context } = await openApp(pages[0].route);
