@@ -22,12 +22,7 @@ const ERROR_TEXT = 'This page could not be loaded';
 
 /** Starts the app with interstitials that never load, so no ad stands between the steps. */
 async function openWithoutAds(path: string): Promise<AppSession> {
-  const session = await openApp(path);
-  await session.context.addInitScript(() => {
-    (globalThis as { __quorvelTestAds?: object }).__quorvelTestAds = { interstitialFails: true };
-  });
-  await session.page.reload();
-  return session;
+  return openApp(path, { testAds: { interstitialFails: true } });
 }
 
 /** The web view of the page on top (the pages below stay mounted in the stack). */
