@@ -72,6 +72,10 @@ describe('dashboard', () => {
       Math.abs(galleryBox.height - (0.94 * cell - 15)) < 1.5,
       `height ${galleryBox.height}`,
     );
+    assert.ok(
+      Math.abs(galleryBox.width - (2 * 0.94 * cell - 20)) < 1.5,
+      `width ${galleryBox.width}`,
+    );
     assert.deepEqual(
       errors.filter((e) => !e.startsWith('Failed to load resource')),
       [],
