@@ -137,6 +137,7 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
       </ImageBackground>
       <ScrollView
         ref={list}
+        testID="drawer-list"
         style={styles.list}
         persistentScrollbar
         scrollEventThrottle={16}

@@ -1,9 +1,6 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef, type ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { BackHandler, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import {
@@ -12,9 +9,7 @@ import {
   type AppBarAction,
   type DashboardConfig,
 } from '@/app/config/records';
-import { ConfigProvider } from '@/app/configContext';
-import { createAppServices, ServicesProvider } from '@/app/services';
-import { AppThemeProvider } from '@/app/theme/ThemeProvider';
+import { showInStack } from '@/shell/testing/showInStack';
 
 import { ActivityFrame, useFrameBackHandler } from './ActivityFrame';
 import { DashboardFrame } from './DashboardFrame';
@@ -38,44 +33,7 @@ const page = configOf('customPage');
 const dashboard = configOf('dashboard');
 const about = configOf('about');
 
-const Stack = createNativeStackNavigator();
-
-/**
- * Shows `ui` as the screen "frame" of a stack, on top of a screen "home" when `onTop`. Returns the
- * navigation container to look at the stack.
- */
-async function show(ui: () => ReactElement, { onTop = true } = {}) {
-  const navigation = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
-  await render(
-    <SafeAreaProvider>
-      <ConfigProvider config={app}>
-        <ServicesHost>
-          <AppThemeProvider theme={app.theme}>
-            <NavigationContainer
-              ref={navigation}
-              initialState={{
-                routes: onTop ? [{ name: 'home' }, { name: 'frame' }] : [{ name: 'frame' }],
-                index: onTop ? 1 : 0,
-              }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="home">{() => <Text>Home screen</Text>}</Stack.Screen>
-                <Stack.Screen name="frame">{ui}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </AppThemeProvider>
-        </ServicesHost>
-      </ConfigProvider>
-    </SafeAreaProvider>,
-  );
-  const routeNames = () => navigation.current!.getRootState()!.routes.map((route) => route.name);
-  return { navigation, routeNames };
-}
-
-const services = createAppServices(app);
-function ServicesHost({ children }: { children: ReactElement }) {
-  return <ServicesProvider services={services}>{children}</ServicesProvider>;
-}
+const show = showInStack;
 
 /** Lets animations and timers run for `ms`. */
 const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

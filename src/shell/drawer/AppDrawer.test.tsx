@@ -1,0 +1,162 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { generatedAppConfig } from '@/app/appConfig';
+import type { ActivityConfig, DashboardConfig } from '@/app/config/records';
+import { useActivityOpener } from '@/app/navigation';
+import { createAppServices, ServicesProvider } from '@/app/services';
+import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
+import { DashboardFrame } from '@/shell/frame/DashboardFrame';
+import { showInStack } from '@/shell/testing/showInStack';
+
+import { DrawerControlContext } from './drawerControl';
+
+jest.mock('@/services/ads/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('@/services/rating/useRatePromptCheck', () => ({ useRatePromptCheck: () => {} }));
+
+const app = generatedAppConfig();
+const dashboard = app.activities.find((e) => e.kind === 'dashboard')!.config as DashboardConfig;
+const titleOf = (route: string) => app.activities.find((e) => e.config.route === route)!.config;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await elapse(1000);
+  jest.useRealTimers();
+});
+
+const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+function DashboardStub() {
+  return <DashboardFrame config={dashboard} renderGrid={() => <Text>Grid</Text>} />;
+}
+
+/** The dashboard as the only screen of the stack, a coordinator that records openings. */
+async function showDashboard() {
+  const opened: string[] = [];
+  const coordinator = new ActivityOpenCoordinator();
+  coordinator.addListener({
+    beforeOpen: async () => false,
+    onOpened: (activity) => opened.push(activity.route),
+  });
+  const services = createAppServices(app, { coordinator });
+  const shown = await showInStack(DashboardStub, {
+    onTop: false,
+    name: dashboard.route,
+    services,
+  });
+  return { ...shown, opened };
+}
+
+async function openDrawer() {
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
+  );
+  await elapse(300);
+  return screen.getByLabelText('Navigation menu');
+}
+
+describe('AppDrawer', () => {
+  it('shows the header and the rows in configuration order', async () => {
+    await showDashboard();
+    const drawer = await openDrawer();
+    expect(within(drawer).getAllByText(app.drawer.title).length).toBeGreaterThan(0);
+    expect(within(drawer).getByText(app.drawer.subtitle)).toBeTruthy();
+    const rows = within(drawer)
+      .getAllByTestId(/^drawer-(activity|divider|label)$/)
+      .map((row) => {
+        if (row.props.testID === 'drawer-activity') return row.props.accessibilityLabel;
+        if (row.props.testID === 'drawer-label')
+          return `[${within(row).getByText(/./).props.children}]`;
+        return '---';
+      });
+    expect(rows).toEqual(
+      app.drawer.items.map((item) =>
+        item.kind === 'activity'
+          ? item.activity.title
+          : item.kind === 'label'
+            ? `[${item.text}]`
+            : '---',
+      ),
+    );
+    expect(rows.filter((row) => row !== '---' && !row.startsWith('['))).toHaveLength(16);
+  });
+
+  it('a row closes the drawer and opens its activity through the coordinator', async () => {
+    const { routeNames, opened } = await showDashboard();
+    const drawer = await openDrawer();
+    const page = app.drawer.items.find(
+      (i) => i.kind === 'activity' && i.activity.kind === 'customPage',
+    );
+    const activity = (page as { activity: ActivityConfig }).activity;
+    await act(async () =>
+      fireEvent.press(within(drawer).getByRole('button', { name: activity.title })),
+    );
+    await elapse(300);
+    expect(opened).toEqual([activity.route]);
+    expect(routeNames()).toEqual([dashboard.route, activity.route]);
+    expect(screen.queryByLabelText('Navigation menu', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('the dashboard row on the dashboard opens a second dashboard on top', async () => {
+    const { routeNames } = await showDashboard();
+    const drawer = await openDrawer();
+    await act(async () =>
+      fireEvent.press(within(drawer).getByRole('button', { name: dashboard.title })),
+    );
+    await elapse(300);
+    expect(routeNames()).toEqual([dashboard.route, dashboard.route]);
+  });
+
+  it('reopens at the scroll position where it was left', async () => {
+    await showDashboard();
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    let drawer = await openDrawer();
+    await act(async () =>
+      fireEvent.scroll(within(drawer).getByTestId('drawer-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 240 } },
+      }),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' })),
+    );
+    await elapse(300);
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    scrollTo.mockClear();
+    drawer = await openDrawer();
+    await act(async () =>
+      fireEvent(within(drawer).getByTestId('drawer-list'), 'contentSizeChange', 304, 900),
+    );
+    expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: false });
+  });
+});
+
+describe('opening from the drawer', () => {
+  it('closes the drawer before the coordinator is asked', async () => {
+    const steps: string[] = [];
+    const coordinator = new ActivityOpenCoordinator();
+    coordinator.addListener({
+      beforeOpen: async () => {
+        steps.push('beforeOpen');
+        return true;
+      },
+      onOpened: () => {},
+    });
+    const control = { isOpen: true, open: () => {}, close: () => steps.push('close') };
+    const services = createAppServices(app, { coordinator });
+    const { result } = await renderHook(() => useActivityOpener(), {
+      wrapper: ({ children }) => (
+        <ServicesProvider services={services}>
+          <NavigationContainer>
+            <DrawerControlContext.Provider value={control}>
+              {children}
+            </DrawerControlContext.Provider>
+          </NavigationContainer>
+        </ServicesProvider>
+      ),
+    });
+    await elapse(0);
+    await act(() => result.current.openFromDrawer(titleOf(dashboard.route)));
+    expect(steps).toEqual(['close', 'beforeOpen']);
+  });
+});
