@@ -1,19 +1,13 @@
 import { useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { useActivityOpener } from '@/app/navigation';
 import { materialIcon } from '@/app/theme/icons';
 import { packagedAssets } from '@/platform/packaged-assets';
+
+import { TileImage } from './TileImage';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -51,8 +45,11 @@ export function GalleryTile({
         <TileImage
           source={source}
           tag={String(index)}
+          resizeMode="cover"
+          style={styles.picture}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
+          accessibilityIgnoresInvertColors
         />
       ) : null}
       {status === 'loading' ? (
@@ -67,31 +64,6 @@ export function GalleryTile({
       ) : null}
     </Pressable>
   );
-}
-
-function TileImage({
-  source,
-  tag,
-  onLoad,
-  onError,
-}: {
-  source: ImageSourcePropType;
-  tag: string;
-  onLoad: () => void;
-  onError: () => void;
-}) {
-  const common = {
-    source,
-    resizeMode: 'cover' as const,
-    style: styles.picture,
-    onLoad,
-    onError,
-    accessibilityIgnoresInvertColors: true,
-  };
-  // The browser has no shared-element transitions: the viewer opens with the plain page
-  // transition there. On device the thumbnail flies into the viewer's page of the same tag.
-  if (Platform.OS === 'web') return <Image {...common} />;
-  return <Animated.Image {...common} sharedTransitionTag={tag} />;
 }
 
 const styles = StyleSheet.create({
