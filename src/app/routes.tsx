@@ -1,15 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import { CustomPageScreen } from '@/activities/custom-page/CustomPageScreen';
-import { PhotoGalleryScreen } from '@/activities/gallery/PhotoGalleryScreen';
-import { PictureViewer } from '@/activities/gallery/PictureViewer';
-import { AboutScreen } from '@/shell/about/AboutScreen';
 import { DashboardScreen } from '@/shell/dashboard/DashboardScreen';
 
 import type { ActivityEntry } from './config/records';
 import { CustomPageConfig, findEntryByRoute } from './config/records';
 import { useAppConfig } from './configContext';
 import type { RootStackParams } from './navigation';
+import { AboutScreen, CustomPageScreen, PhotoGalleryScreen, PictureViewer } from './screens';
 
 /** Builds the screen of an entry; an entry gone from the published configuration builds itself. */
 export function ActivityRouteScreen({ entry }: { entry: ActivityEntry }) {
