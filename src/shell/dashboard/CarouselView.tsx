@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CarouselView as CarouselRecord, DashboardView } from '@/app/config/records';
@@ -34,17 +34,20 @@ export function CarouselView({ view, width }: { view: CarouselRecord; width: num
       ),
     [items, view.columnCount, height],
   );
-  const remove = useCallback(
-    (id: number) =>
-      setItems((list) => (list.some((i) => i.id === id) ? list.filter((i) => i.id !== id) : list)),
-    [],
-  );
-  const handles = useMemo(
+  const [handles] = useState(
     () =>
       new Map<number, DashboardEntryHandle>(
-        items.map((item) => [item.id, { remove: () => remove(item.id), keepAlive: noop }]),
+        items.map((item) => [
+          item.id,
+          {
+            remove: () =>
+              setItems((list) =>
+                list.some((i) => i.id === item.id) ? list.filter((i) => i.id !== item.id) : list,
+              ),
+            keepAlive: noop,
+          },
+        ]),
       ),
-    [items, remove],
   );
 
   return (

@@ -75,21 +75,21 @@ export function DashboardGrid({
     [entries, columnCount, size.width, measured],
   );
 
-  const remove = useCallback((id: number) => {
-    setEntries((list) => (list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list));
-  }, []);
-  const keepAlive = useCallback((id: number) => {
-    setKept((set) => (set.has(id) ? set : new Set(set).add(id)));
-  }, []);
-  const handles = useMemo(
+  // One handle per entry for the grid's lifetime (entries only ever leave), so cells keep their props.
+  const [handles] = useState(
     () =>
       new Map<number, DashboardEntryHandle>(
-        entries.map((e) => [
-          e.id,
-          { remove: () => remove(e.id), keepAlive: () => keepAlive(e.id) },
+        views.map((_, id) => [
+          id,
+          {
+            remove: () =>
+              setEntries((list) =>
+                list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list,
+              ),
+            keepAlive: () => setKept((set) => (set.has(id) ? set : new Set(set).add(id))),
+          },
         ]),
       ),
-    [entries, remove, keepAlive],
   );
   const onMeasured = useCallback((id: number, height: number) => {
     setMeasured((map) => (map.get(id) === height ? map : new Map(map).set(id, height)));
