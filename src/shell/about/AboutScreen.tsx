@@ -30,7 +30,10 @@ function AboutBody({ config }: { config: AboutConfig }) {
   const theme = useAppTheme();
   const text = theme.app.textTheme;
   return (
-    <View style={[styles.fill, { backgroundColor: config.backgroundImage ? DIM : 'transparent' }]}>
+    <View
+      testID="about-body"
+      style={[styles.fill, { backgroundColor: config.backgroundImage ? DIM : 'transparent' }]}
+    >
       <ScrollView contentContainerStyle={styles.content} persistentScrollbar>
         <Text style={[text.titleSmall, styles.centred]}>
           {versionLine(app.builderVersion, app.versionName)}

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { generatedAppConfig } from '@/app/appConfig';
+import type { AboutConfig } from '@/app/config/records';
+import { showInStack } from '@/shell/testing/showInStack';
+
+import { AboutScreen, versionLine } from './AboutScreen';
+
+const mockOpenExternalUrl = jest.fn(async (_url: string) => {});
+jest.mock('@/app/openExternalUrl', () => ({
+  openExternalUrl: (url: string) => mockOpenExternalUrl(url),
+}));
+jest.mock('@/services/ads/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('@/services/rating/useRatePromptCheck', () => ({ useRatePromptCheck: () => {} }));
+
+const app = generatedAppConfig();
+const about = app.activities.find((entry) => entry.kind === 'about')!.config as AboutConfig;
+
+function showAbout(config: AboutConfig = about) {
+  return showInStack(function About() {
+    return <AboutScreen config={config} />;
+  });
+}
+
+describe('AboutScreen', () => {
+  it('puts the runtime version first in the version line', () => {
+    expect(versionLine('2.41.2', '1.6.0')).toBe('VERSION 2.41.2 / 1.6.0');
+  });
+
+  it('shows the version line and the app name inside the frame with its back button', async () => {
+    await showAbout();
+    expect(await screen.findByText('VERSION 2.41.2 / 1.6.0')).toBeTruthy();
+    expect(screen.getByText(app.appName)).toBeTruthy();
+    expect(screen.getByText(about.title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('opens the developer page from the button', async () => {
+    await showAbout();
+    const button = await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await act(async () => fireEvent.press(button));
+    expect(mockOpenExternalUrl).toHaveBeenCalledWith(about.builderHubUrl);
+  });
+
+  it.each([
+    ['without a background picture', null, 'transparent'],
+    [
+      'with a background picture',
+      { assetPath: 'downloaded_assets/none.png' },
+      'rgba(0, 0, 0, 0.451)',
+    ],
+  ])('the body %s is %s', async (_case, backgroundImage, color) => {
+    await showAbout({ ...about, backgroundImage });
+    expect(await screen.findByTestId('about-body')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it('shows the description when there is one', async () => {
+    await showAbout({ ...about, aboutText: 'Made with care.' });
+    expect(await screen.findByText('Made with care.')).toBeTruthy();
+  });
+});
