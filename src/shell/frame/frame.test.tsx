@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
@@ -280,11 +280,20 @@ describe('bottom slot and rating check', () => {
 
   it('checks for the rating prompt on every render of the frame', async () => {
     mockRateCheck.mockClear();
-    await show(framed(page));
+    function Retitled() {
+      const [title, setTitle] = useState('First');
+      return (
+        <ActivityFrame config={{ ...page, title } as CustomPageConfig}>
+          <Text onPress={() => setTitle('Second')}>Rename</Text>
+        </ActivityFrame>
+      );
+    }
+    await show(Retitled);
     const first = mockRateCheck.mock.calls.length;
     expect(first).toBeGreaterThan(0);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(mockRateCheck.mock.calls.length).toBeGreaterThanOrEqual(first);
+    await act(async () => fireEvent.press(screen.getByText('Rename')));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(mockRateCheck.mock.calls.length).toBeGreaterThan(first);
   });
 });
 
