@@ -1,6 +1,8 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 
 import type { ActivityConfig, AppConfig } from '@/app/config/records';
+
+import { loadFuse } from './fuseLibrary';
 
 /** One activity found by a search. */
 export interface SearchResult {
@@ -47,6 +49,7 @@ export class ActivitySearchSource implements SearchSource {
       else byTags.set(text, [entry.config]);
     }
     if (byTags.size === 0) return [];
+    const Fuse = await loadFuse();
     const fuse = new Fuse([...byTags.keys()], SEARCH_OPTIONS);
     const found = new Set<ActivityConfig>();
     for (const result of fuse.search(query)) {
