@@ -125,7 +125,7 @@ describe('leading control', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
     );
     const drawer = screen.getByLabelText('Navigation menu');
-    const rows = within(drawer).getAllByTestId(/^drawer-/);
+    const rows = within(drawer).getAllByTestId(/^drawer-(activity|divider|label)$/);
     expect(rows).toHaveLength(app.drawer.items.length);
     expect(within(drawer).getByText(app.drawer.subtitle)).toBeTruthy();
     await act(async () =>
@@ -288,7 +288,7 @@ describe('bottom slot and rating check', () => {
         </ActivityFrame>
       );
     }
-    await show(Retitled);
+    await show(() => <Retitled />);
     const first = mockRateCheck.mock.calls.length;
     expect(first).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByText('Rename')));
