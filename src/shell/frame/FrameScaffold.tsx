@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -33,8 +34,10 @@ export function FrameScaffold({
       <View style={styles.fill}>{children}</View>
     </FrameSearchContext.Provider>
   );
+  const theme = config.theme ?? app.theme;
   return (
-    <ScopedTheme theme={config.theme ?? app.theme}>
+    <ScopedTheme theme={theme}>
+      <StatusBar style={statusBarStyle(theme.appBar.systemOverlay.statusBarIconBrightness)} />
       <FrameBackProvider>
         <Background config={config}>
           {config.navigationType === 'drawer' ? (
@@ -52,6 +55,11 @@ export function FrameScaffold({
       </FrameBackProvider>
     </ScopedTheme>
   );
+}
+
+/** Status-bar icons as the app bar's overlay style asks ("dark" icons over the white bar). */
+function statusBarStyle(iconBrightness: 'light' | 'dark'): 'light' | 'dark' {
+  return iconBrightness === 'dark' ? 'dark' : 'light';
 }
 
 /** The frame's search source and query holder, living as long as the frame. */
