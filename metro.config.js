@@ -1,0 +1,24 @@
+// Metro as Expo sets it up, with one change for the web preview only.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws its own few icons from the Material Community set; on web they come from
+// Material Icons instead, keeping the community set's glyph map (about 50 KB gzip) off the first
+// screen. Devices keep the real set.
+const communityIconsShim = path.join(__dirname, 'src/app/theme/communityIcons.web.tsx');
+// Paper asks for the set by both names; Expo maps the second onto the first.
+const communityIconNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && communityIconNames.has(moduleName)) {
+    return { type: 'sourceFile', filePath: communityIconsShim };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+/**
+ * The web preview's stand-in for the Material Community icon set that react-native-paper draws its
+ * own few icons with (back arrow, close, chevrons, check boxes): the same pictures from Material
+ * Icons, which the app loads anyway, so the community set's large glyph map stays out of the
+ * bundle. metro.config.js puts it in place of `@expo/vector-icons/MaterialCommunityIcons` on web.
+ */
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const COMMUNITY_TO_MATERIAL: Readonly<Record<string, MaterialName>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-up': 'arrow-upward',
+  'arrow-down': 'arrow-downward',
+  close: 'close',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  magnify: 'search',
+  check: 'check',
+  'chevron-up': 'expand-less',
+  'chevron-down': 'expand-more',
+  'chevron-left': 'chevron-left',
+  'chevron-right': 'chevron-right',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'dots-vertical': 'more-vert',
+};
+
+const glyphs = MaterialIcons.getRawGlyphMap() as Record<string, number>;
+
+/** The Material icon drawing a community icon name; a name without one draws a blank square. */
+export function materialNameOf(name: string): MaterialName | null {
+  const mapped = COMMUNITY_TO_MATERIAL[name];
+  if (mapped) return mapped;
+  return Object.prototype.hasOwnProperty.call(glyphs, name) ? (name as MaterialName) : null;
+}
+
+type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
+
+function CommunityIcon({ name, color, ...rest }: Props) {
+  const material = materialNameOf(name);
+  return (
+    <MaterialIcons
+      {...rest}
+      name={material ?? 'crop-square'}
+      color={material ? color : 'transparent'}
+    />
+  );
+}
+
+export default CommunityIcon;
