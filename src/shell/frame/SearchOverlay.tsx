@@ -52,6 +52,7 @@ export function SearchOverlay({
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [0, screenWidth] });
   return (
     <Animated.View
+      testID="search-overlay"
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
       accessibilityElementsHidden={!open}

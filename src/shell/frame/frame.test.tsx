@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import {
@@ -207,6 +207,23 @@ describe('search bar', () => {
     await act(async () => fireEvent.changeText(screen.getByLabelText('Search text'), text));
   }
 
+  it('the bar grows from the right edge to the full width over 400 ms, and shrinks back', async () => {
+    await show(framed(searchable));
+    const overlay = () => screen.getByTestId('search-overlay', { includeHiddenElements: true });
+    const { width } = Dimensions.get('window');
+    expect(overlay()).toHaveStyle({ width: 0, right: 0 });
+    await openSearch();
+    await elapse(200);
+    const halfway = StyleSheet.flatten(overlay().props.style).width as number;
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(width);
+    await elapse(200);
+    expect(overlay()).toHaveStyle({ width });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+    await elapse(400);
+    expect(overlay()).toHaveStyle({ width: 0 });
+  });
+
   it('typing shows results over the body; closing clears the query and brings the body back', async () => {
     await show(framed(searchable));
     await openSearch();
@@ -298,23 +315,61 @@ describe('bottom slot and rating check', () => {
 });
 
 describe('DashboardFrame', () => {
+  let scrollGrid: (y: number) => void = () => {};
   function dashboardFrame(config: DashboardConfig = dashboard) {
     return function DashboardScreenStub() {
       return (
         <DashboardFrame
           config={config}
-          renderGrid={(body) => (
-            <Text
-              testID="grid"
-              onPress={() => body.onScroll({ nativeEvent: { contentOffset: { y: 80 } } } as never)}
-            >
-              {`Grid padded ${body.contentInsetTop}, throttle ${body.scrollEventThrottle}`}
-            </Text>
-          )}
+          renderGrid={(body) => {
+            scrollGrid = (y) =>
+              body.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never);
+            return (
+              <Text testID="grid">
+                {`Grid padded ${body.contentInsetTop}, throttle ${body.scrollEventThrottle}`}
+              </Text>
+            );
+          }}
         />
       );
     };
   }
+
+  const headerStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('dashboard-header').props.style) as {
+      transform: { translateY: number }[];
+      elevation: number;
+    };
+  const toolbarOpacity = () =>
+    (StyleSheet.flatten(screen.getByRole('header', { name: dashboard.title }).parent!.props.style)
+      ?.opacity ?? 1) as number;
+
+  it.each([
+    // offset, header moved up by, toolbar opacity, elevation
+    [0, 0, 1, 0],
+    [28, 28, 0.5, 4],
+    [56, 56, 0, 4],
+    [300, 56, 0, 4],
+  ])(
+    'scrolled %i: header up %i, toolbar opacity %d, elevation %i',
+    async (y, up, opacity, elevation) => {
+      await show(dashboardFrame(), { onTop: false });
+      await act(async () => scrollGrid(y));
+      const style = headerStyle();
+      expect(style.transform[0].translateY).toBeCloseTo(-up);
+      expect(style.elevation).toBe(elevation);
+      expect(toolbarOpacity()).toBeCloseTo(opacity);
+    },
+  );
+
+  it('comes back and loses its shadow when scrolled back to the top', async () => {
+    await show(dashboardFrame(), { onTop: false });
+    await act(async () => scrollGrid(200));
+    await act(async () => scrollGrid(0));
+    expect(headerStyle().transform[0].translateY).toBeCloseTo(0);
+    expect(headerStyle().elevation).toBe(0);
+    expect(toolbarOpacity()).toBe(1);
+  });
 
   it('pads the grid by the header extent and offers the drawer and search', async () => {
     await show(dashboardFrame(), { onTop: false });
