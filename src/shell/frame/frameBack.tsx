@@ -13,7 +13,7 @@ import { BackHandler } from 'react-native';
 export type BackHandlerFn = () => boolean;
 
 /** One interceptor: its latest handler and whether it wants the back action now. */
-class Entry {
+export class BackEntry {
   private handler: BackHandlerFn;
   enabled: boolean;
 
@@ -39,12 +39,12 @@ class Entry {
  * body's (for example a web view walking its history).
  */
 export class FrameBackRegistry {
-  private readonly frame = new Set<Entry>();
-  private readonly body = new Set<Entry>();
+  private readonly frame = new Set<BackEntry>();
+  private readonly body = new Set<BackEntry>();
   private readonly listeners = new Set<() => void>();
   private wanted = false;
 
-  add(layer: 'frame' | 'body', entry: Entry): () => void {
+  add(layer: 'frame' | 'body', entry: BackEntry): () => void {
     const set = layer === 'frame' ? this.frame : this.body;
     set.add(entry);
     this.changed();
@@ -110,7 +110,7 @@ export function FrameBackProvider({ children }: { children: ReactNode }) {
 
 function useBackEntry(layer: 'frame' | 'body', handler: BackHandlerFn, enabled: boolean) {
   const registry = useContext(BackContext);
-  const [entry] = useState(() => new Entry(handler, enabled));
+  const [entry] = useState(() => new BackEntry(handler, enabled));
   useEffect(() => registry?.add(layer, entry), [registry, layer, entry]);
   useEffect(() => {
     if (entry.update(handler, enabled)) registry?.changed();
