@@ -238,6 +238,39 @@ describe('search bar', () => {
     expect(screen.getByText('Body text')).toBeTruthy();
   });
 
+  it('the search icon searches and closes the bar, which clears the query again', async () => {
+    await show(framed(searchable));
+    await openSearch();
+    await type('photo');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit search' })));
+    await elapse(400);
+    expect(searchText().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: configOf('photoGallery').title })).toBeNull();
+    expect(screen.getByText('Body text')).toBeTruthy();
+  });
+
+  it('cross-fades over 200 ms: both the body and the results stay while fading', async () => {
+    await show(framed(searchable));
+    await openSearch();
+    await type('photo');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+    await elapse(100);
+    expect(screen.getByText('Body text')).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: configOf('photoGallery').title,
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    await elapse(150);
+    expect(
+      screen.queryByRole('button', {
+        name: configOf('photoGallery').title,
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+  });
+
   it('shows "No matches found" for a query that finds nothing', async () => {
     await show(framed(searchable));
     await openSearch();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -26,7 +27,11 @@ export function SearchResultsView({
   contentInsetTop?: number;
 }) {
   const { queryHolder } = useFrameSearch();
-  const state = useHolder(queryHolder);
+  const current = useHolder(queryHolder);
+  // While the view fades out after the query is cleared it keeps showing what it showed.
+  const [lastShown, setLastShown] = useState(current);
+  if (current.kind !== 'idle' && current !== lastShown) setLastShown(current);
+  const state = current.kind === 'idle' ? lastShown : current;
   return (
     // A tap outside the results puts the keyboard away.
     <Pressable style={styles.fill} accessible={false} onPress={() => Keyboard.dismiss()}>
