@@ -103,11 +103,15 @@ describe('drawer', () => {
 });
 
 describe('About page', () => {
-  it('shows the runtime version and the app version when opened by its path', async () => {
+  it('shows the versions when opened by its path, and its button opens the developer page', async () => {
     const { page, context, errors } = await openApp('/about');
     await page.getByText('VERSION 2.41.2 / 1.6.0', { exact: true }).waitFor();
     await page.getByText(document.appName, { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const about = document.activities.find((a) => a.kind === 'about')!;
+    await page.waitForFunction(() => (window.__openedExternalUrls ?? []).length > 0);
+    assert.deepEqual(await page.evaluate(() => window.__openedExternalUrls), [about.builderHubUrl]);
+    assert.equal(new URL(page.url()).pathname, '/about');
     assert.deepEqual(appErrors(errors), []);
     await context.close();
   });
