@@ -36,6 +36,10 @@ export function buildWebPreview(outDir: string, file?: string): void {
       env: {
         ...process.env,
         APP_CONFIG: inputs.documentPath,
+        // Drop the unused exports of the libraries (react-native-paper is imported through its
+        // index): about 50 KB gzip less JavaScript before the first screen. Production exports only.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
