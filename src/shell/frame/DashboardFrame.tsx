@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -71,11 +71,16 @@ function DashboardBody({
       ),
     };
   });
+  // The grid is not rebuilt for every search state.
+  const grid = useMemo(
+    () => renderGrid({ onScroll, contentInsetTop: extent, scrollEventThrottle: 16 }),
+    [renderGrid, onScroll, extent],
+  );
   return (
     <View style={styles.fill}>
       <CrossFade
         showSecond={state.kind !== 'idle'}
-        first={renderGrid({ onScroll, contentInsetTop: extent, scrollEventThrottle: 16 })}
+        first={grid}
         second={<SearchResultsView variant="dashboard" contentInsetTop={extent} />}
       />
       <DashboardHeader
