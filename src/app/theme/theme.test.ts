@@ -4,7 +4,7 @@ import { TEXT_STYLE_NAMES, type ThemeConfig, type TextStyleSpec } from '@/app/co
 import { buildPaperTheme } from './buildTheme';
 import { argbToColor, withOpacity } from './colors';
 import { FONT_FAMILIES, resolveFont, UnknownFontFamilyError } from './fonts';
-import { faGlyph } from './icons';
+import { faGlyph } from './activityIcon';
 
 const app = generatedAppConfig();
 
