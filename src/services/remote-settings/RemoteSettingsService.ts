@@ -9,6 +9,7 @@ import type {
 } from '../ads/interstitial/InterstitialManager';
 import { BufferedStream } from './BufferedStream';
 import { cancelBody, charsetOf, decodeText, readBodyBytes, type HttpResponse } from './decodeBody';
+import { loadHmacSha1 } from './hmacSha1';
 import { eventUrl, pingUrl } from './wire';
 
 /** The transport: `fetch`, or anything that answers a GET the same way. */
@@ -120,6 +121,7 @@ export class RemoteSettingsService implements InterstitialRemoteSettings {
   async reportInterstitialImpression(): Promise<void> {
     try {
       const { baseUrl, appKey, signingKey } = this.config;
+      await loadHmacSha1();
       const url = eventUrl(baseUrl, appKey, signingKey, this.clock.now());
       this.printLine(`Report url -> ${url}`);
       await this.get(url, cancelBody);

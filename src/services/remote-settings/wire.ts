@@ -1,6 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { hmacSha1 } from './hmacSha1';
 
 /** The wire form of the remote ad-settings service: URLs, query encoding and the event signature. */
 
@@ -94,7 +92,8 @@ export function base64UrlNoPadding(bytes: Uint8Array): string {
  */
 export function eventSignature(appKey: string, t: string, signingKey: string): string {
   const message = `${appKey}:${t}:admob:i`;
-  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
+  const utf8 = new TextEncoder();
+  const mac = hmacSha1(utf8.encode(signingKey), utf8.encode(message));
   // encodeURIComponent keeps exactly the RFC 2396 unreserved set; Base64url passes through it.
   return encodeURIComponent(base64UrlNoPadding(mac)).toLowerCase();
 }

@@ -1,0 +1,29 @@
+type Sign = (key: Uint8Array, message: Uint8Array) => Uint8Array;
+
+let sign: Sign | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * The web preview loads the hash library with the first impression report, not with the first
+ * screen; `loadHmacSha1` must have settled before `hmacSha1` is called.
+ */
+export function loadHmacSha1(): Promise<void> {
+  loading ??= Promise.all([
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/legacy.js'),
+  ]).then(
+    ([{ hmac }, { sha1 }]) => {
+      sign = (key, message) => hmac(sha1, key, message);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
+  if (!sign) throw new Error('HMAC-SHA1 is not loaded yet.');
+  return sign(key, message);
+}
