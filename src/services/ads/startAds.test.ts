@@ -66,7 +66,14 @@ function setUp(
     },
     createRemoteSettings: (manager) => {
       steps.push('create RemoteSettingsService');
-      return new RemoteSettingsService({ manager, config: config.remoteSettings });
+      // The ping goes nowhere: these tests are about the order of the steps.
+      return new RemoteSettingsService({
+        manager,
+        config: config.remoteSettings,
+        fetch: () => new Promise(() => {}),
+        printLine: () => {},
+        timers: { setTimeout: () => 0, clearTimeout: () => {} },
+      });
     },
   };
   return {
