@@ -8,12 +8,9 @@ let loading: Promise<void> | undefined;
  * screen; `loadHmacSha1` must have settled before `hmacSha1` is called.
  */
 export function loadHmacSha1(): Promise<void> {
-  loading ??= Promise.all([
-    import('@noble/hashes/hmac.js'),
-    import('@noble/hashes/legacy.js'),
-  ]).then(
-    ([{ hmac }, { sha1 }]) => {
-      sign = (key, message) => hmac(sha1, key, message);
+  loading ??= import('./nobleHmacSha1').then(
+    (library) => {
+      sign = library.hmacSha1;
     },
     (error: unknown) => {
       loading = undefined;
