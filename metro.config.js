@@ -13,10 +13,15 @@ const communityIconNames = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Material Icons on web: only the shell's own glyphs up front, the full map on first need.
+const materialIconsWeb = path.join(__dirname, 'src/app/theme/materialIcons.web.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && communityIconNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: communityIconsShim };
+  }
+  if (platform === 'web' && moduleName === '@expo/vector-icons/MaterialIcons') {
+    return { type: 'sourceFile', filePath: materialIconsWeb };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
