@@ -105,7 +105,7 @@ export interface WebCrashClient extends CrashClient {
 }
 
 export function createWebCrashClient(deps: WebCrashDeps = {}): WebCrashClient {
-  const random = deps.random ?? Math.random;
+  const random = deps.random ?? (() => Math.random());
   const now = deps.now ?? Date.now;
   let options: CrashOptions | undefined;
   let target: DsnTarget | undefined;

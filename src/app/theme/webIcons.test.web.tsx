@@ -1,0 +1,45 @@
+import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { render } from '@testing-library/react';
+
+import { COMMUNITY_TO_MATERIAL, materialNameOf } from './communityIcons.web';
+import { MATERIAL_ICONS } from './icons';
+import MaterialIcons, { SHELL_GLYPHS } from './materialIcons.web';
+
+const full = fullGlyphMap as Record<string, number>;
+
+// The font itself is not what these tests look at.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+describe("the web preview's icon sets", () => {
+  it('carry the code points of the full Material map for the glyphs they hold up front', () => {
+    for (const [name, codePoint] of Object.entries(SHELL_GLYPHS)) {
+      expect([name, codePoint]).toEqual([name, full[name]]);
+    }
+  });
+
+  it.each([
+    ['the shell', Object.values(MATERIAL_ICONS)],
+    ["Paper's own icons", Object.values(COMMUNITY_TO_MATERIAL)],
+  ])('hold every glyph %s draws up front', (_, names) => {
+    for (const name of names) expect([name, name in SHELL_GLYPHS]).toEqual([name, true]);
+  });
+
+  it('draw a shell glyph at once, and keep an unknown name blank instead of a "?"', () => {
+    const { container, rerender } = render(<MaterialIcons name="search" size={24} color="red" />);
+    expect(container.textContent).toBe(String.fromCodePoint(SHELL_GLYPHS.search));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    rerender(<MaterialIcons name="not-an-icon-name" size={24} color="red" />);
+    expect(container.textContent).toBe(String.fromCodePoint(SHELL_GLYPHS['crop-square']));
+    jest.restoreAllMocks();
+  });
+
+  it('maps the community names Paper uses onto Material glyphs', () => {
+    expect(materialNameOf('arrow-left')).toBe('arrow-back');
+    expect(materialNameOf('search')).toBe('search');
+    expect(materialNameOf('no-such-icon')).toBeNull();
+  });
+});
