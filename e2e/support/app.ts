@@ -8,6 +8,8 @@ import {
   type Route,
 } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from './chromium';
+
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
   if (!url)
@@ -32,14 +34,7 @@ export function setUpBrowser(): void {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
   });
   after(async () => {

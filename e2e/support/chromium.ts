@@ -20,3 +20,13 @@ export function findChromium(): string | undefined {
     }
   });
 }
+
+/** Headless flags that keep Chromium off the network it cannot reach. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -7,6 +7,7 @@ import type {
   ActivityCardView,
   AppConfig,
   Argb,
+  CardShape,
   DashboardConfig,
   DashboardView,
   DrawerItem,
@@ -126,18 +127,20 @@ function activityConfig(doc: DocActivity, activityTheme: ThemeConfig): ActivityC
 
 type CardDoc = Extract<DocView, { kind: 'activityCard' }>;
 
+function cardShape(doc: CardDoc['shape']): CardShape {
+  return {
+    radius: doc.radius,
+    border: doc.border ? { width: doc.border.width, color: parseColor(doc.border.color) } : null,
+  };
+}
+
 function card(doc: CardDoc, activity: ActivityConfig): ActivityCardView {
   return {
     kind: 'activityCard',
     activity,
     cardColor: parseColor(doc.cardColor),
     margin: insets(doc.margin),
-    shape: {
-      radius: doc.shape.radius,
-      border: doc.shape.border
-        ? { width: doc.shape.border.width, color: parseColor(doc.shape.border.color) }
-        : null,
-    },
+    shape: cardShape(doc.shape),
     backgroundImage: doc.backgroundImage,
     title: doc.title,
     titleStyle: optionalStyle(doc.titleStyle),
@@ -168,12 +171,7 @@ function view(
         kind: 'nativeAdCard',
         dashboard,
         margin: insets(doc.margin),
-        shape: {
-          radius: doc.shape.radius,
-          border: doc.shape.border
-            ? { width: doc.shape.border.width, color: parseColor(doc.shape.border.color) }
-            : null,
-        },
+        shape: cardShape(doc.shape),
         cardColor: parseColor(doc.cardColor),
       };
     case 'carousel':

@@ -5,6 +5,8 @@
  */
 import { z } from 'zod';
 
+import { TEXT_STYLE_NAMES, type TextStyleName } from './records';
+
 export const colorText = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a 32-bit ARGB colour such as "0xFF206150"');
@@ -118,21 +120,6 @@ const activity = z.discriminatedUnion('kind', [
 ]);
 
 const brightness = z.enum(['light', 'dark']);
-const styleNames = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-] as const;
 
 const adUnit = z.strictObject({ adUnitId: z.string() });
 
@@ -160,8 +147,8 @@ export const appConfigDocumentSchema = z.strictObject({
       onSurface: colorText,
     }),
     textTheme: z.strictObject(
-      Object.fromEntries(styleNames.map((name) => [name, textStyle])) as Record<
-        (typeof styleNames)[number],
+      Object.fromEntries(TEXT_STYLE_NAMES.map((name) => [name, textStyle])) as Record<
+        TextStyleName,
         typeof textStyle
       >,
     ),
