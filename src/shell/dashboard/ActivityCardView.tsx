@@ -34,7 +34,12 @@ export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
         style={styles.fill}
       >
-        <ImageBackground source={image} resizeMode="cover" style={styles.picture}>
+        <ImageBackground
+          source={image}
+          resizeMode="cover"
+          style={styles.picture}
+          imageStyle={styles.fillImage}
+        >
           <View style={styles.caption}>
             <Text
               numberOfLines={2}
@@ -56,6 +61,8 @@ export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
 const styles = StyleSheet.create({
   card: { flex: 1, elevation: 0 },
   fill: { flex: 1 },
+  // Without a size the web draws a packaged picture at its pixel size instead of covering.
+  fillImage: { width: '100%', height: '100%' },
   picture: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   caption: {
     alignSelf: 'stretch',

@@ -123,6 +123,8 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
       <ImageBackground
         source={header}
         resizeMode="cover"
+        // Without a size the web draws the picture at its pixel size, wider than the panel.
+        imageStyle={{ width: '100%', height: '100%' }}
         style={[
           styles.header,
           { backgroundColor: theme.colors.primary, height: HEADER_HEIGHT + insets.top },
@@ -212,7 +214,7 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
   drawer: { flex: 1, alignItems: 'stretch' },
-  header: { justifyContent: 'flex-end', alignItems: 'flex-start', padding: 16 },
+  header: { justifyContent: 'flex-end', alignItems: 'flex-start', padding: 16, overflow: 'hidden' },
   headerText: { textAlign: 'left' },
   list: { flex: 1 },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },

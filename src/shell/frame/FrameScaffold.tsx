@@ -95,7 +95,8 @@ function Background({ config, children }: { config: ActivityConfig; children: Re
         <Image
           source={image}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // Without a size the web draws the picture at its pixel size instead of covering.
+          style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]}
           accessibilityIgnoresInvertColors
           testID="frame-background-image"
         />
