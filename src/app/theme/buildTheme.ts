@@ -156,14 +156,14 @@ function recolor(
 ): Record<TextStyleName, ResolvedTextStyle> {
   const out = {} as Record<TextStyleName, ResolvedTextStyle>;
   for (const name of TEXT_STYLE_NAMES) {
-    const spec: TextStyleSpec = {
+    const textStyle: TextStyleSpec = {
       ...styles[name],
       fontWeight: TEXT_WEIGHT,
       italic: false,
       fontFamily: TEXT_FAMILY,
       color,
     };
-    out[name] = resolveFont(TEXT_FAMILY, spec);
+    out[name] = resolveFont(TEXT_FAMILY, textStyle);
   }
   return out;
 }

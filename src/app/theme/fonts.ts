@@ -46,17 +46,17 @@ export type ResolvedTextStyle = Pick<
   'fontFamily' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'color'
 >;
 
-/** The style of `spec` drawn in `family`; fails for a family the app does not know. */
-export function resolveFont(family: string, spec: TextStyleSpec): ResolvedTextStyle {
+/** The style of `textStyle` drawn in `family`; fails for a family the app does not know. */
+export function resolveFont(family: string, textStyle: TextStyleSpec): ResolvedTextStyle {
   const faces = Object.prototype.hasOwnProperty.call(FONT_FAMILIES, family)
     ? FONT_FAMILIES[family]
     : undefined;
   if (!faces) throw new UnknownFontFamilyError(family);
-  const face = nearestFace(faces, spec.fontWeight, spec.italic);
+  const face = nearestFace(faces, textStyle.fontWeight, textStyle.italic);
   const style: ResolvedTextStyle = {
     fontFamily: face.name,
-    fontSize: spec.fontSize,
-    color: argbToColor(spec.color),
+    fontSize: textStyle.fontSize,
+    color: argbToColor(textStyle.color),
   };
   // A loaded face already carries its weight and slant; on Android and iOS asking for them again
   // makes the platform pick a system face instead. Browsers match on them, so web keeps both.

@@ -8,7 +8,7 @@ import { faGlyph } from './activityIcon';
 
 const app = generatedAppConfig();
 
-const spec = (changes: Partial<TextStyleSpec> = {}): TextStyleSpec => ({
+const textStyle = (changes: Partial<TextStyleSpec> = {}): TextStyleSpec => ({
   inherit: true,
   color: 0xff123456,
   fontSize: 18,
@@ -22,10 +22,10 @@ describe('resolveFont', () => {
   it.each(['Open Sans', 'roboto', '', 'constructor', 'Zilla Slab Highlight'])(
     'fails for the unknown family %j with the fixed message',
     (family) => {
-      expect(() => resolveFont(family, spec())).toThrow(
+      expect(() => resolveFont(family, textStyle())).toThrow(
         new Error(`No font family by name '${family}' was found.`),
       );
-      expect(() => resolveFont(family, spec())).toThrow(UnknownFontFamilyError);
+      expect(() => resolveFont(family, textStyle())).toThrow(UnknownFontFamilyError);
     },
   );
 
@@ -37,7 +37,7 @@ describe('resolveFont', () => {
     ['Lato', 400, false, 'Lato_700Bold'],
     ['Roboto', 700, true, 'Roboto_300Light'],
   ])('%s %i italic %s → the bundled face %s', (family, weight, italic, face) => {
-    const style = resolveFont(family, spec({ fontWeight: weight, italic }));
+    const style = resolveFont(family, textStyle({ fontWeight: weight, italic }));
     expect(style).toMatchObject({ fontFamily: face, fontSize: 18, color: '#123456' });
   });
 

@@ -8,10 +8,10 @@ import { resolveFont } from '@/app/theme/fonts';
 export { argbToColor as argbColor } from '@/app/theme/colors';
 
 /** A configured text style, drawn in its family's bundled face. */
-export function textStyleOf(spec: TextStyleSpec): TextStyle {
-  const style: TextStyle = resolveFont(spec.fontFamily, spec);
+export function textStyleOf(textStyle: TextStyleSpec): TextStyle {
+  const style: TextStyle = resolveFont(textStyle.fontFamily, textStyle);
   // A size of 0 must take no room at all.
-  return spec.fontSize === 0 ? { ...style, lineHeight: 0 } : style;
+  return textStyle.fontSize === 0 ? { ...style, lineHeight: 0 } : style;
 }
 
 const FALLBACK = {
