@@ -77,18 +77,25 @@ async function main() {
   const browser = await launch();
   const base: Sample[] = [];
   const app: Sample[] = [];
+  const measureBase = () =>
+    measure(browser, `${serverUrl(baseServer)}/`, baselineDist, { text: 'Open up App.tsx' });
+  const measureApp = () =>
+    measure(browser, `${serverUrl(appServer)}/`, appDist, {
+      selector: `[aria-label=${JSON.stringify(firstPage.title)}]`,
+    });
   try {
+    // One pair on the cold browser first, not counted: whichever page came first paid for it.
+    await measureBase();
+    await measureApp();
     for (let i = 0; i < RUNS; i++) {
-      base.push(
-        await measure(browser, `${serverUrl(baseServer)}/`, baselineDist, {
-          text: 'Open up App.tsx',
-        }),
-      );
-      app.push(
-        await measure(browser, `${serverUrl(appServer)}/`, appDist, {
-          selector: `[aria-label=${JSON.stringify(firstPage.title)}]`,
-        }),
-      );
+      // Alternate which page goes first, so neither always follows the other.
+      if (i % 2 === 0) {
+        base.push(await measureBase());
+        app.push(await measureApp());
+      } else {
+        app.push(await measureApp());
+        base.push(await measureBase());
+      }
     }
   } finally {
     await browser.close();
@@ -100,9 +107,14 @@ async function main() {
   const baseJs = median(base.map((s) => s.jsGzip));
   const appJs = median(app.map((s) => s.jsGzip));
   console.log(`\nStart-up budget (median of ${RUNS} runs, headless Chromium)`);
+  const spread = (samples: Sample[]) => {
+    const paints = samples.map((x) => x.paintMs);
+    return `${Math.min(...paints).toFixed(0)}–${Math.max(...paints).toFixed(0)}`;
+  };
   console.log(
     `  first paint: dashboard card ${appPaint.toFixed(0)} ms, blank template text ${basePaint.toFixed(0)} ms, ratio ${(appPaint / basePaint).toFixed(2)} (budget 2.0)`,
   );
+  console.log(`  (paint range over the runs: app ${spread(app)} ms, template ${spread(base)} ms)`);
   console.log(
     `  JavaScript before it (gzip): ${(appJs / 1024).toFixed(1)} KB vs ${(baseJs / 1024).toFixed(1)} KB, ratio ${(appJs / baseJs).toFixed(2)} (budget 3.0)`,
   );
