@@ -1,6 +1,7 @@
 /**
- * A small crash-report client over Sentry's core: the web preview's client, and the client the
- * tests run our options against. No default integrations, so it adds only what we ask for.
+ * A small crash-report client over Sentry's core, which the tests run our crash options against
+ * (the web preview sends with a lighter client of its own, webClient.ts). No default integrations,
+ * so it adds only what we ask for.
  */
 import {
   Client,
@@ -17,8 +18,6 @@ import {
   type ParameterizedString,
   type SeverityLevel,
   type Transport,
-  type TransportMakeRequestResponse,
-  createTransport,
   type BaseTransportOptions,
 } from '@sentry/core';
 
@@ -48,23 +47,6 @@ class CoreCrashClient extends Client<ClientOptions> {
 }
 
 export type TransportFactory = (options: BaseTransportOptions) => Transport;
-
-/** Posts envelopes with fetch; a failing send is dropped without a word. */
-export const fetchTransport: TransportFactory = (options) =>
-  createTransport(options, async (request): Promise<TransportMakeRequestResponse> => {
-    const response = await fetch(options.url, {
-      method: 'POST',
-      body: request.body as BodyInit,
-      keepalive: true,
-    });
-    return {
-      statusCode: response.status,
-      headers: {
-        'x-sentry-rate-limits': response.headers.get('X-Sentry-Rate-Limits'),
-        'retry-after': response.headers.get('Retry-After'),
-      },
-    };
-  });
 
 export function createCoreCrashClient(transport: TransportFactory): CrashClient {
   let client: Client | undefined;
