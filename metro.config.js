@@ -15,10 +15,15 @@ const communityIconNames = new Set([
 ]);
 // Material Icons on web: only the shell's own glyphs up front, the full map on first need.
 const materialIconsWeb = path.join(__dirname, 'src/app/theme/materialIcons.web.tsx');
+// react-native-paper on web: each component evaluated at first use instead of all at the first import.
+const paperWeb = path.join(__dirname, 'src/app/theme/paper.web.js');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && communityIconNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: communityIconsShim };
+  }
+  if (platform === 'web' && moduleName === 'react-native-paper') {
+    return { type: 'sourceFile', filePath: paperWeb };
   }
   if (platform === 'web' && moduleName === '@expo/vector-icons/MaterialIcons') {
     return { type: 'sourceFile', filePath: materialIconsWeb };

@@ -1,0 +1,40 @@
+/**
+ * The web preview's react-native-paper entry: the names the app uses, each module evaluated when
+ * the name is first read. Paper's own index evaluates every default-exported component it
+ * re-exports (dialogs, menus, FABs, lists...) as soon as anything is imported from it, which cost
+ * the first screen about 20 ms. metro.config.js puts this file in place of `react-native-paper` on
+ * web; devices and tests use Paper's index. Add a name here when the app starts importing it
+ * (paperWeb.test.ts checks).
+ */
+
+// Each require runs when its name is first read.
+const loaders = {
+  ActivityIndicator: () =>
+    require('react-native-paper/lib/module/components/ActivityIndicator').default,
+  Appbar: () => require('react-native-paper/lib/module/components/Appbar').default,
+  Button: () => require('react-native-paper/lib/module/components/Button/Button').default,
+  Dialog: () => require('react-native-paper/lib/module/components/Dialog/Dialog').default,
+  FAB: () => require('react-native-paper/lib/module/components/FAB').default,
+  IconButton: () =>
+    require('react-native-paper/lib/module/components/IconButton/IconButton').default,
+  List: () => require('react-native-paper/lib/module/components/List/List'),
+  MD3DarkTheme: () => require('react-native-paper/lib/module/styles/themes').MD3DarkTheme,
+  MD3LightTheme: () => require('react-native-paper/lib/module/styles/themes').MD3LightTheme,
+  Menu: () => require('react-native-paper/lib/module/components/Menu/Menu').default,
+  PaperProvider: () => require('react-native-paper/lib/module/core/PaperProvider').default,
+  Portal: () => require('react-native-paper/lib/module/components/Portal/Portal').default,
+  ProgressBar: () => require('react-native-paper/lib/module/components/ProgressBar').default,
+  Snackbar: () => require('react-native-paper/lib/module/components/Snackbar').default,
+  Surface: () => require('react-native-paper/lib/module/components/Surface').default,
+  Text: () => require('react-native-paper/lib/module/components/Typography/Text').default,
+  ThemeProvider: () => require('react-native-paper/lib/module/core/theming').ThemeProvider,
+  TouchableRipple: () =>
+    require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default,
+  configureFonts: () => require('react-native-paper/lib/module/styles/fonts').default,
+  useTheme: () => require('react-native-paper/lib/module/core/theming').useTheme,
+};
+
+Object.defineProperty(exports, '__esModule', { value: true });
+for (const [name, load] of Object.entries(loaders)) {
+  Object.defineProperty(exports, name, { enumerable: true, get: load });
+}

@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import * as RealPaper from 'react-native-paper';
+
+const paperWeb: Record<string, unknown> = require('./paper.web.js');
+
+const srcRoot = path.join(__dirname, '..', '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(name) && !/\.test(\.web)?\.tsx?$/.test(name) ? [file] : [];
+  });
+}
+
+/** The value names the app imports from Paper's entry (type-only imports left out). */
+function importedNames(): Set<string> {
+  const names = new Set<string>();
+  for (const file of sourceFiles(srcRoot)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(
+      /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
+    )) {
+      if (m[1]) continue;
+      for (const part of m[2].split(',')) {
+        const name = part.trim();
+        if (name && !name.startsWith('type ')) names.add(name.split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return names;
+}
+
+describe("the web preview's react-native-paper entry", () => {
+  it('holds every name the app imports from react-native-paper', () => {
+    const names = importedNames();
+    expect(names.size).toBeGreaterThan(5);
+    const missing = [...names].filter((name) => !(name in paperWeb));
+    expect(missing).toEqual([]);
+  });
+
+  it("gives for each name what Paper's index gives", () => {
+    const real = RealPaper as unknown as Record<string, unknown>;
+    for (const name of Object.keys(paperWeb)) {
+      const ours = paperWeb[name];
+      const theirs = real[name];
+      expect([name, typeof ours]).toEqual([name, typeof theirs]);
+      expect(ours).toBeDefined();
+      if (typeof theirs === 'object' && theirs !== null) {
+        expect([name, Object.keys(ours as object).sort()]).toEqual([
+          name,
+          Object.keys(theirs).sort(),
+        ]);
+      } else if (typeof theirs === 'function') {
+        const label = (c: unknown) =>
+          (c as { displayName?: string }).displayName ?? (c as { name: string }).name;
+        expect([name, label(ours)]).toEqual([name, label(theirs)]);
+      }
+    }
+  });
+});
