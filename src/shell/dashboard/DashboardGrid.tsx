@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -60,6 +61,19 @@ export function DashboardGrid({
   const [initialOffset] = useState(() => (storageKey ? savedScrollOffset(storageKey) : 0));
   const [scrollTop, setScrollTop] = useState(initialOffset);
   const scrollRef = useRef<ScrollView>(null);
+  // In the web preview the first pass renders only the first screenful, so the first cards paint
+  // sooner; the entries beyond it follow once that frame is painted.
+  const [overscan, setOverscan] = useState(Platform.OS === 'web' ? 0 : OVERSCAN);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   const layout = useMemo(
     () =>
@@ -125,8 +139,8 @@ export function DashboardGrid({
     scrollRef.current?.scrollTo({ y: initialOffset, animated: false });
   }, [totalHeight, initialOffset]);
 
-  const top = scrollTop - contentInsetTop - OVERSCAN * size.height;
-  const bottom = scrollTop - contentInsetTop + (1 + OVERSCAN) * size.height;
+  const top = scrollTop - contentInsetTop - overscan * size.height;
+  const bottom = scrollTop - contentInsetTop + (1 + overscan) * size.height;
   const cells: ReactElement[] = [];
   entries.forEach((entry, index) => {
     const p = layout.positions[index];
