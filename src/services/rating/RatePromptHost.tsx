@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -15,6 +16,11 @@ export function RatePromptHost({
   controller?: RatePromptController;
 }) {
   const { open, title, message } = useHolder(controller);
+  // Nothing is mounted until the dialog first opens (the first screen paints without it); from
+  // then on it stays, so closing still animates out.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Portal>
       <Dialog testID="rate-dialog" visible={open} onDismiss={() => controller.choose('dismissed')}>
