@@ -2,7 +2,7 @@
  * The web preview's react-native-paper entry: the names the app uses, each module evaluated when
  * the name is first read. Paper's own index evaluates every default-exported component it
  * re-exports (dialogs, menus, FABs, lists...) as soon as anything is imported from it, which cost
- * the first screen about 20 ms. metro.config.js puts this file in place of `react-native-paper` on
+ * the first screen about 30 ms. metro.config.js puts this file in place of `react-native-paper` on
  * web; devices and tests use Paper's index. Add a name here when the app starts importing it
  * (paperWeb.test.ts checks).
  */
