@@ -47,6 +47,13 @@ const pathOf = (p: Page) => new URL(p.url()).pathname;
 const openedExternally = (p: Page) =>
   p.evaluate(() => (window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []);
 
+/** Waits until the platform has been asked to open at least `count` URLs. */
+const untilOpenedExternally = (p: Page, count: number) =>
+  p.waitForFunction(
+    (n) => ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >= n,
+    count,
+  );
+
 /** Closes the session, failing on any error other than the network's own reports. */
 async function close({ context, errors }: AppSession) {
   await context.close();
@@ -170,12 +177,7 @@ describe('custom pages', () => {
     for (const [text, url] of links) {
       await webView(p).getByRole('link', { name: text, exact: true }).click();
       expected.push(url);
-      await p.waitForFunction(
-        (count) =>
-          ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >=
-          count,
-        expected.length,
-      );
+      await untilOpenedExternally(p, expected.length);
       assert.deepEqual(await openedExternally(p), expected);
       await seeDocument(p, 'What Is a Lighthouse?');
       assert.equal(pathOf(p), LIGHTHOUSE.route);
@@ -193,9 +195,7 @@ describe('custom pages', () => {
     await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().click();
     await seeDocument(p, 'How the Light Works');
     await webView(p).getByRole('link', { name: 'Email the lamp room', exact: true }).click();
-    await p.waitForFunction(
-      () => ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length > 0,
-    );
+    await untilOpenedExternally(p, 1);
     assert.deepEqual(await openedExternally(p), [
       'mailto:lamproom@example.org?subject=Lighthouse%20optics',
     ]);
@@ -242,12 +242,7 @@ describe('custom pages', () => {
     for (const [script, url] of scripts) {
       await frame.evaluate(script);
       expected.push(url);
-      await p.waitForFunction(
-        (count) =>
-          ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >=
-          count,
-        expected.length,
-      );
+      await untilOpenedExternally(p, expected.length);
       assert.deepEqual(await openedExternally(p), expected, script);
     }
     // A script's app link opens the other page; the page itself stayed where it was.
