@@ -71,11 +71,7 @@ const styles = StyleSheet.create({
   // A size of its own, or the web preview draws a packaged image at its pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

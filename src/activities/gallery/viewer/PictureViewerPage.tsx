@@ -397,11 +397,7 @@ const styles = StyleSheet.create({
   button: { marginBottom: 16 },
   rtl: { direction: 'rtl' },
   busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

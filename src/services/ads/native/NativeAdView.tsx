@@ -58,11 +58,7 @@ export function NativeAdView({ unit, onFailed }: NativeAdViewProps) {
 const styles = StyleSheet.create({
   stack: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
