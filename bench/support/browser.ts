@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,16 +21,32 @@ export async function launch(): Promise<Browser> {
 
 /** Exports the blank Expo template of bench/baseline/ for the web into a temp folder. */
 export function buildBaseline(): string {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-baseline-'));
+  return exportBenchApp('baseline');
+}
+
+/**
+ * Exports a floor app (`bench/floors/<name>.tsx`: the libraries the app stands on and nothing of
+ * ours) on the template's scaffolding, built as the app is (tree shaking on).
+ */
+export function buildFloor(name: string): string {
+  return exportBenchApp(`floor-${name}`, path.join(repoRoot, 'bench', 'floors', `${name}.tsx`), {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
+}
+
+function exportBenchApp(label: string, app?: string, env: Record<string, string> = {}): string {
+  const work = mkdtempSync(path.join(tmpdir(), `quorvel-${label}-`));
   cpSync(path.join(repoRoot, 'bench', 'baseline'), work, { recursive: true });
+  if (app) copyFileSync(app, path.join(work, 'App.tsx'));
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
   const out = path.join(work, 'dist');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: work,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error('baseline export failed');
+  if (result.status !== 0) throw new Error(`${label} export failed`);
   return out;
 }
 
