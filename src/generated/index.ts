@@ -1,6 +1,6 @@
 import type { AppConfigDocument } from '@/app/config/documentSchema';
 
-import document from './build/config.json';
+import { document } from './build/config';
 
 export { assetModules } from './build/assetMap';
 
