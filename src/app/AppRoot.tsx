@@ -1,7 +1,6 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
-  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -22,6 +21,7 @@ import {
   type NavigationObserver,
   type RouteInfo,
 } from './routing/navigationObservers';
+import { appLinking } from './routing/linking';
 import { OrientationObserver } from './routing/OrientationObserver';
 import { PlaybackStatus } from './routing/PlaybackStatus';
 import { PlaybackStatusProvider } from './routing/playbackContext';
@@ -94,17 +94,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
     [observers],
   );
 
-  const linking = useMemo<LinkingOptions<RootStackParams>>(
-    () => ({
-      prefixes: [],
-      config: {
-        screens: Object.fromEntries(
-          config.activities.map((entry) => [entry.config.route, entry.config.route.slice(1)]),
-        ),
-      },
-    }),
-    [config],
-  );
+  const linking = useMemo(() => appLinking(config.activities), [config.activities]);
 
   return (
     <SafeAreaProvider>

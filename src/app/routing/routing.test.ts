@@ -1,8 +1,11 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { generatedAppConfig } from '@/app/appConfig';
 import type { ActivityConfig, ActivityEntry } from '@/app/config/records';
 import type { Orientation, ScreenOrientation } from '@/platform/orientation/types';
 import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
 
+import { appLinking } from './linking';
 import { stackChanges, type RouteInfo } from './navigationObservers';
 import {
   ALL_ORIENTATIONS,
@@ -162,5 +165,31 @@ describe('RouteTracker', () => {
     const t = setUp([first, later]);
     t.tracker.didPush(route('1', first.config.route), route('0', '/x'));
     expect(t.opened.map((activity) => activity.title)).toEqual(['Later']);
+  });
+});
+
+describe('appLinking', () => {
+  const linking = appLinking(config.activities);
+  const about = byKind('about').config.route;
+
+  // The start address is answered without the library; every address must resolve as the library
+  // resolves it.
+  it.each([
+    '/',
+    '',
+    page.route,
+    `${about}/`,
+    `${gallery.route}?x=1`,
+    '/page?path=a.html',
+    '/nowhere',
+  ])('%j resolves as the library resolves it', (path) => {
+    expect(linking.getStateFromPath!(path, linking.config)).toEqual(
+      getStateFromPath(path, linking.config),
+    );
+  });
+
+  it('opens the start address on the initial route and an activity address on its screen', () => {
+    expect(linking.getStateFromPath!('/', linking.config)).toBeUndefined();
+    expect(linking.getStateFromPath!(page.route, linking.config)?.routes[0].name).toBe(page.route);
   });
 });
