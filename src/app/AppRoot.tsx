@@ -27,6 +27,7 @@ import { PlaybackStatus } from './routing/PlaybackStatus';
 import { PlaybackStatusProvider } from './routing/playbackContext';
 import { RouteTracker } from './routing/RouteTracker';
 import { ActivityRouteScreen, PageRouteScreen } from './routes';
+import { preloadScreens } from './screens';
 import { ServicesProvider, type AppServices } from './services';
 import { AppThemeProvider } from './theme/ThemeProvider';
 
@@ -61,6 +62,9 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
       playback.close();
     };
   }, [services, playback]);
+
+  // The other screens' code, fetched ahead so that opening one shows it at once (web preview).
+  useEffect(() => preloadScreens(), []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -6,3 +6,8 @@ export { CustomPageScreen } from '@/activities/custom-page/CustomPageScreen';
 export { PhotoGalleryScreen } from '@/activities/gallery/PhotoGalleryScreen';
 export { PictureViewer } from '@/activities/gallery/PictureViewer';
 export { AboutScreen } from '@/shell/about/AboutScreen';
+
+/** Nothing to fetch on a device. */
+export function preloadScreens(): () => void {
+  return () => {};
+}
