@@ -458,7 +458,9 @@ describe('RemoteSettingsService impression reports', () => {
     server.responder = responder;
     const report = service.reportInterstitialImpression();
     await until(() => server.requests.some((r) => r.path === '/v3/event/'), 'report sent');
-    time.advance(DEFAULT_REQUEST_TIMEOUT_MS);
+    // Only the silent server is waited out: moving the clock on while the error reply is still on
+    // its way would time that request out first.
+    if (error) time.advance(DEFAULT_REQUEST_TIMEOUT_MS);
     await expect(report).resolves.toBeUndefined();
     if (error) expect(lines[lines.length - 1]).toMatch(error);
     else expect(lines[lines.length - 1]).toMatch(/^Report url -> /);
