@@ -44,6 +44,17 @@ async function back(p: Page) {
 
 const pathOf = (p: Page) => new URL(p.url()).pathname;
 
+/** An activity's card on the dashboard. */
+const card = (p: Page, title: string) =>
+  p.getByRole('button', { name: title, exact: true }).first();
+
+/** Back to the dashboard: the card shows again and the address is the start route. */
+async function backToDashboard(p: Page, title: string) {
+  await back(p);
+  await card(p, title).waitFor();
+  assert.equal(pathOf(p), appDocument.initialRoute);
+}
+
 const openedExternally = (p: Page) =>
   p.evaluate(() => (window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []);
 
@@ -67,7 +78,7 @@ describe('custom pages', () => {
   it('opens from its dashboard card and shows its document', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await card(p, LIGHTHOUSE.title).click();
     await seeDocument(p, 'What Is a Lighthouse?');
     await seeTitle(p, LIGHTHOUSE.title);
     assert.equal(pathOf(p), LIGHTHOUSE.route);
@@ -77,7 +88,7 @@ describe('custom pages', () => {
   it('walks relative links back one at a time, then leaves the page', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().click();
+    await card(p, LIGHT_WORKS.title).click();
     await seeDocument(p, 'How the Light Works');
     await webView(p).getByRole('link', { name: 'More on lamps and fuels', exact: true }).click();
     await seeDocument(p, 'More on Lamps and Fuels');
@@ -89,16 +100,14 @@ describe('custom pages', () => {
     await back(p);
     await seeDocument(p, 'How the Light Works');
     assert.equal(pathOf(p), LIGHT_WORKS.route);
-    await back(p);
-    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), appDocument.initialRoute);
+    await backToDashboard(p, LIGHT_WORKS.title);
     await close(session);
   });
 
   it('follows app links in both spellings to the other page and back', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await card(p, LIGHTHOUSE.title).click();
     await seeDocument(p, 'What Is a Lighthouse?');
     for (const link of [
       'Read about the Fresnel lens',
@@ -165,7 +174,7 @@ describe('custom pages', () => {
   it('hands web and other links of an externally opening page to the platform', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await card(p, LIGHTHOUSE.title).click();
     await seeDocument(p, 'What Is a Lighthouse?');
     const links = [
       ['Lighthouse article on Wikipedia', 'https://en.wikipedia.org/wiki/Lighthouse'],
@@ -183,16 +192,14 @@ describe('custom pages', () => {
       assert.equal(pathOf(p), LIGHTHOUSE.route);
     }
     // Nothing was added to the page's history: back leaves it.
-    await back(p);
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), appDocument.initialRoute);
+    await backToDashboard(p, LIGHTHOUSE.title);
     await close(session);
   });
 
   it('loads web links inside a page that keeps them, but still hands mailto to the platform', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().click();
+    await card(p, LIGHT_WORKS.title).click();
     await seeDocument(p, 'How the Light Works');
     await webView(p).getByRole('link', { name: 'Email the lamp room', exact: true }).click();
     await untilOpenedExternally(p, 1);
@@ -213,15 +220,13 @@ describe('custom pages', () => {
     await back(p);
     await seeDocument(p, 'How the Light Works');
     assert.equal(pathOf(p), LIGHT_WORKS.route);
-    await back(p);
-    await p.getByRole('button', { name: LIGHT_WORKS.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), appDocument.initialRoute);
+    await backToDashboard(p, LIGHT_WORKS.title);
     await close(session);
   });
   it('puts navigations started by page scripts through the same policy', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await card(p, LIGHTHOUSE.title).click();
     await seeDocument(p, 'What Is a Lighthouse?');
     const frame = p.frames().find((f) => f.url().endsWith(LIGHTHOUSE.htmlAssetPath!))!;
     const scripts: [string, string][] = [
@@ -252,7 +257,7 @@ describe('custom pages', () => {
     await back(p);
     await seeDocument(p, 'What Is a Lighthouse?');
     await back(p);
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
+    await card(p, LIGHTHOUSE.title).waitFor();
     await close(session);
   });
 
@@ -260,7 +265,7 @@ describe('custom pages', () => {
     const glossary = page('/custompage_1643170992_52dd06bf97');
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: glossary.title, exact: true }).first().click();
+    await card(p, glossary.title).click();
     await webView(p).getByRole('link', { name: 'O to Z', exact: true }).click();
     await p.waitForFunction(() =>
       [...document.querySelectorAll('iframe')].some(
@@ -276,15 +281,13 @@ describe('custom pages', () => {
       ),
     );
     assert.equal(pathOf(p), glossary.route);
-    await back(p);
-    await p.getByRole('button', { name: glossary.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), appDocument.initialRoute);
+    await backToDashboard(p, glossary.title);
     await close(session);
   });
   it('reloads the page on a pull from its top', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().click();
+    await card(p, LIGHTHOUSE.title).click();
     await seeDocument(p, 'What Is a Lighthouse?');
     const frame = p.frames().find((f) => f.url().endsWith(LIGHTHOUSE.htmlAssetPath!))!;
     await frame.evaluate('window.__before = true');
@@ -304,9 +307,7 @@ describe('custom pages', () => {
     await seeDocument(p, 'What Is a Lighthouse?');
     await p.getByLabel('Reloading').waitFor({ state: 'detached' });
     // A reload adds no history: back leaves the page.
-    await back(p);
-    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).first().waitFor();
-    assert.equal(pathOf(p), appDocument.initialRoute);
+    await backToDashboard(p, LIGHTHOUSE.title);
     await close(session);
   });
 });
