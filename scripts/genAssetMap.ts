@@ -50,7 +50,6 @@ export function generate(file?: string): string {
   // A string for JSON.parse rather than an object literal: the engine parses the bundle and builds
   // the document much faster that way (a 2,000-activity document takes a tenth of a second
   // otherwise).
-  rmSync(path.join(outDir, 'config.json'), { force: true });
   writeIfChanged(
     path.join(outDir, 'config.ts'),
     [
