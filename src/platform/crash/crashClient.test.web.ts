@@ -1,8 +1,8 @@
 import { generatedAppConfig } from '@/app/appConfig';
-import { configureCrashScope, crashOptions } from '@/app/crash/crashReporting';
+import { activityTagger, configureCrashScope, crashOptions } from '@/app/crash/crashReporting';
 
 import { crashClient } from './index.web';
-import { createWebCrashClient, parseDsn, parseStack } from './webClient';
+import { EARLY_CAPTURE_LIMIT, createWebCrashClient, parseDsn, parseStack } from './webClient';
 
 const DSN = 'https://public@o0.ingest.sentry.io/1';
 const options = { dsn: DSN, release: 'r', sampleRate: 0.1, beforeSend: <E>(event: E) => event };
@@ -71,13 +71,59 @@ describe('crash client of the web preview', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('sends nothing before it has started, and refuses a missing DSN', async () => {
-    const { client, calls } = started();
+  it('holds errors captured before it has started and sends them, in order, once it has', async () => {
+    let clock = 1_700_000_000_000;
+    const calls: string[] = [];
+    const client = createWebCrashClient({
+      fetch: (async (_url: string, init: RequestInit) => {
+        calls.push(String(init.body));
+        return { status: 200 };
+      }) as unknown as typeof fetch,
+      random: () => 0,
+      now: () => clock,
+    });
     client.captureException(new Error('early'));
+    clock += 5_000;
     await expect(client.init({ ...options, dsn: '' })).rejects.toThrow('DSN is required.');
-    client.captureException(new Error('still not started'));
+    client.captureException(new Error('still not started'), { data: '/about' });
     await client.flush();
     expect(calls).toHaveLength(0);
+
+    clock += 5_000;
+    await client.init({ ...options, beforeSend: activityTagger });
+    client.captureException(new Error('after start'));
+    await client.flush();
+    const sent = calls.map((body) => JSON.parse(body.split('\n')[2]));
+    expect(sent.map((event) => [event.exception.values[0].value, event.timestamp])).toEqual([
+      ['early', 1_700_000_000],
+      ['still not started', 1_700_000_005],
+      ['after start', 1_700_000_010],
+    ]);
+    expect(sent[1].tags).toEqual({ activity: '/about' });
+  });
+
+  it('keeps at most a bounded number of early errors, each sampled once it has started', async () => {
+    const { client, events } = started();
+    let draws = 0;
+    const sampledOut = createWebCrashClient({
+      fetch: (async () => ({ status: 200 })) as unknown as typeof fetch,
+      random: () => {
+        draws += 1;
+        return 0.5;
+      },
+    });
+    for (let i = 0; i < EARLY_CAPTURE_LIMIT + 5; i++) {
+      client.captureException(new Error(`early ${i}`));
+      sampledOut.captureException(new Error(`early ${i}`));
+    }
+    await client.init(options);
+    await client.flush();
+    expect(events().map(({ event }) => event.exception.values[0].value)).toEqual(
+      Array.from({ length: EARLY_CAPTURE_LIMIT }, (_, i) => `early ${i}`),
+    );
+    expect(draws).toBe(0);
+    await sampledOut.init(options);
+    expect(draws).toBe(EARLY_CAPTURE_LIMIT);
   });
 
   it('reports a thrown value that is not an Error by its text', async () => {

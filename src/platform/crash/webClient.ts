@@ -2,6 +2,7 @@
  * The web preview's crash client: a small one of our own instead of Sentry's SDK, so the first
  * screen does not pay for the SDK's weight. It sends error events as envelopes to the DSN's project, sampled, through
  * the before-send hook, with the user and tags set on it; a failing send is dropped silently.
+ * Errors captured before it has started wait in a short queue and go out once it has.
  */
 import type { CrashClient, CrashHint, CrashOptions } from './types';
 
@@ -99,6 +100,15 @@ function eventId(random: () => number): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Errors held before the client has started; past this many, later ones are dropped. */
+export const EARLY_CAPTURE_LIMIT = 30;
+
+interface EarlyCapture {
+  readonly error: unknown;
+  readonly hint?: CrashHint;
+  readonly at: number;
+}
+
 export interface WebCrashClient extends CrashClient {
   /** Settles when every send started so far has finished (tests, page hide). */
   flush(): Promise<void>;
@@ -112,6 +122,7 @@ export function createWebCrashClient(deps: WebCrashDeps = {}): WebCrashClient {
   let user: { id: string } | undefined;
   const tags: Record<string, string> = {};
   const pending = new Set<Promise<void>>();
+  const early: EarlyCapture[] = [];
 
   function send(body: string): void {
     const post = deps.fetch ?? globalThis.fetch;
@@ -127,37 +138,46 @@ export function createWebCrashClient(deps: WebCrashDeps = {}): WebCrashClient {
     pending.add(sending);
   }
 
+  function report(error: unknown, hint: CrashHint | undefined, at: number): void {
+    if (!options || !target) return;
+    try {
+      if (!(random() < options.sampleRate)) return;
+      const draft = {
+        event_id: eventId(random),
+        timestamp: at / 1000,
+        platform: 'javascript',
+        level: 'error',
+        release: options.release,
+        environment: 'production',
+        sdk: SDK,
+        ...(user ? { user: { ...user } } : {}),
+        tags: { ...tags } as Record<string, unknown>,
+        exception: { values: [exceptionOf(error)] },
+      };
+      const event = options.beforeSend(draft, hint ? { ...hint } : undefined);
+      if (!event) return;
+      const header = { event_id: event.event_id, sent_at: new Date(now()).toISOString(), sdk: SDK };
+      send(
+        `${JSON.stringify(header)}\n${JSON.stringify({ type: 'event' })}\n${JSON.stringify(event)}\n`,
+      );
+    } catch {
+      // Reporting an error must never raise another one.
+    }
+  }
+
   return {
     async init(given) {
       if (!given.dsn) throw new Error('DSN is required.');
       target = parseDsn(given.dsn);
       options = given;
+      // The scope is set after start, so these go out without the user and tags.
+      for (const capture of early.splice(0)) report(capture.error, capture.hint, capture.at);
     },
     captureException(error: unknown, hint?: CrashHint) {
-      if (!options || !target) return;
-      try {
-        if (!(random() < options.sampleRate)) return;
-        const at = now();
-        const draft = {
-          event_id: eventId(random),
-          timestamp: at / 1000,
-          platform: 'javascript',
-          level: 'error',
-          release: options.release,
-          environment: 'production',
-          sdk: SDK,
-          ...(user ? { user: { ...user } } : {}),
-          tags: { ...tags } as Record<string, unknown>,
-          exception: { values: [exceptionOf(error)] },
-        };
-        const event = options.beforeSend(draft, hint ? { ...hint } : undefined);
-        if (!event) return;
-        const header = { event_id: event.event_id, sent_at: new Date(at).toISOString(), sdk: SDK };
-        send(
-          `${JSON.stringify(header)}\n${JSON.stringify({ type: 'event' })}\n${JSON.stringify(event)}\n`,
-        );
-      } catch {
-        // Reporting an error must never raise another one.
+      if (options && target) {
+        report(error, hint, now());
+      } else if (early.length < EARLY_CAPTURE_LIMIT) {
+        early.push({ error, hint: hint ? { ...hint } : undefined, at: now() });
       }
     },
     setUser(next) {
