@@ -7,7 +7,12 @@ import { ActivityOpenCoordinator } from './ActivityOpenCoordinator';
 import { BannerManager, NativeAdManager } from './adManagers';
 import { InterstitialManager } from './interstitial/InterstitialManager';
 import { startAds, type StartAdsDeps } from './startAds';
-import { RemoteSettingsService } from '../remote-settings/RemoteSettingsService';
+import {
+  REPING_DELAY_MS,
+  RemoteSettingsService,
+  type HttpGet,
+} from '../remote-settings/RemoteSettingsService';
+import { until } from '../remote-settings/testing/LocalSettingsServer';
 
 const config = generatedAppConfig();
 const noUnits: AppConfig = { ...config, nativeUnits: [], bannerUnits: [], interstitialUnits: [] };
@@ -23,10 +28,14 @@ function setUp(
     platform?: string;
     apiLevel?: number;
     initialize?: () => Promise<readonly AdapterStatus[]>;
+    tracking?: () => Promise<string>;
+    /** The settings host; by default the ping never answers. */
+    ping?: HttpGet;
   } = {},
 ) {
   const steps: string[] = [];
   const lines: string[] = [];
+  const armed: number[] = [];
   const sdk: AdsSdk = {
     initialize: jest.fn(() => {
       steps.push('sdk.initialize');
@@ -46,9 +55,9 @@ function setUp(
       steps.push('deviceInfo.apiLevel');
       return options.apiLevel ?? 34;
     }),
-    requestTracking: jest.fn(async () => {
+    requestTracking: jest.fn(() => {
       steps.push('tracking.request');
-      return 'granted';
+      return (options.tracking ?? (async () => 'granted'))();
     }),
     sdk,
     timers: systemTimers,
@@ -66,13 +75,13 @@ function setUp(
     },
     createRemoteSettings: (manager) => {
       steps.push('create RemoteSettingsService');
-      // The ping goes nowhere: these tests are about the order of the steps.
       return new RemoteSettingsService({
         manager,
         config: config.remoteSettings,
-        fetch: () => new Promise(() => {}),
+        fetch: options.ping ?? (() => new Promise(() => {})),
         printLine: () => {},
-        timers: { setTimeout: () => 0, clearTimeout: () => {} },
+        // No timer fires: a finished ping shows as an armed re-ping.
+        timers: { setTimeout: (_callback, ms) => armed.push(ms), clearTimeout: () => {} },
       });
     },
   };
@@ -84,8 +93,26 @@ function setUp(
     nativeAdManager,
     bannerManager,
     interstitial: () => interstitialManager!,
+    /** Whether a ping has finished, answered or not. */
+    pinged: () => armed.includes(REPING_DELAY_MS),
   };
 }
+
+/** A promise and the function that settles it. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+/** A settings host that answers every ping at once with this JSON body. */
+const answering =
+  (body: unknown): HttpGet =>
+  async () => ({
+    status: 200,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer,
+  });
 
 describe('startAds', () => {
   it('runs its steps in order and hands every unit to its manager', async () => {
@@ -156,6 +183,49 @@ describe('startAds', () => {
     expect(t.steps.indexOf('tracking.request')).toBeLessThan(t.steps.indexOf('sdk.initialize'));
     expect(t.deps.androidApiLevel).not.toHaveBeenCalled();
   });
+
+  it.each(['denied', 'restricted'])(
+    'on iOS a tracking answer "%s" still starts the ads',
+    async (answer) => {
+      const t = setUp({ platform: 'ios', tracking: async () => answer });
+      await startAds(config, t.deps);
+      expect(t.steps.slice(2)).toEqual([
+        'tracking.request',
+        'sdk.initialize',
+        'interstitial.loadAll',
+      ]);
+      expect(t.coordinator.listenerList).toEqual([t.interstitial(), t.bannerManager]);
+      expect(t.nativeAdManager.units).toEqual(config.nativeUnits);
+      expect(t.bannerManager.units).toEqual(config.bannerUnits);
+      expect(t.interstitial().units).toEqual(config.interstitialUnits);
+    },
+  );
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['android', 'sdk.initialize', { interstitialDelay: 0 }, 0],
+    ['ios', 'tracking.request', { interstitialDelay: 45_000 }, 45_000],
+    ['android', 'sdk.initialize', { isEnabled: true }, config.defaultInterstitialDelayMs],
+  ])(
+    'on %s a first ping answered while waiting for %s: %j leaves an interval of %d ms',
+    async (platform, waitingFor, body, interval) => {
+      const tracking = deferred<string>();
+      const sdkStart = deferred<readonly AdapterStatus[]>();
+      const t = setUp({
+        platform,
+        tracking: () => tracking.promise,
+        initialize: () => sdkStart.promise,
+        ping: answering(body),
+      });
+      const running = startAds(config, t.deps);
+      await until(t.pinged, 'the first ping');
+      expect(t.steps.at(-1)).toBe(waitingFor);
+      tracking.resolve('granted');
+      sdkStart.resolve(adapters);
+      await running;
+      expect(t.interstitial().units).toEqual(config.interstitialUnits);
+      expect(t.interstitial().interstitialDelayMs).toBe(interval);
+    },
+  );
 
   it('registers only the managers whose unit list is not empty', async () => {
     const t = setUp();

@@ -32,12 +32,14 @@ export interface StartedAds {
 }
 
 /**
- * Sets the ads up once at launch, before the first screen: interstitial manager and remote
- * settings first (always), then, when the device can show ads and units are configured, the
- * tracking request (iOS), the SDK start (bounded) and the managers with their units.
+ * Sets the ads up once at launch, before the first screen: interstitial manager with the default
+ * interval and remote settings first (always), then, when the device can show ads and units are
+ * configured, the tracking request (iOS), the SDK start (bounded) and the managers with their units.
  */
 export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<StartedAds> {
   const interstitialManager = deps.createInterstitialManager();
+  // In place before the first ping can answer: the remote interval must win over the default.
+  interstitialManager.interstitialDelayMs = config.defaultInterstitialDelayMs;
   const remoteSettings = deps.createRemoteSettings(interstitialManager);
   const started = { interstitialManager, remoteSettings };
 
@@ -62,7 +64,6 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<S
   if (config.interstitialUnits.length > 0) {
     for (const unit of config.interstitialUnits) interstitialManager.addUnit(unit);
     deps.coordinator.addListener(interstitialManager);
-    interstitialManager.interstitialDelayMs = config.defaultInterstitialDelayMs;
     interstitialManager.loadAll();
   }
 
