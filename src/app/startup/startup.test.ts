@@ -18,6 +18,7 @@ function setUp(
     platform?: string;
     apiLevel?: () => Promise<number>;
     initialize?: () => Promise<readonly AdapterStatus[]>;
+    tracking?: () => Promise<string>;
     config?: AppConfig;
   } = {},
 ) {
@@ -70,9 +71,9 @@ function setUp(
         }),
     },
     tracking: {
-      requestTrackingAuthorization: async () => {
+      requestTrackingAuthorization: () => {
         log.push('tracking.request');
-        return 'granted';
+        return (options.tracking ?? (async () => 'granted'))();
       },
     },
     orientation: { allow: async () => {} },
@@ -114,6 +115,22 @@ describe('runStartup', () => {
       'mountRoot',
     ]);
     expect(t.crash.options).toMatchObject({ dsn: config.crashService.dsn, sampleRate: 0.1 });
+  });
+
+  it('on iOS attaches no root before the tracking request has settled', async () => {
+    let answer: (status: string) => void = () => {};
+    const t = setUp({
+      platform: 'ios',
+      tracking: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const running = runStartup(t.deps);
+    // However long the user takes over the prompt.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(t.log.at(-1)).toBe('tracking.request');
+    expect(t.log).not.toContain('mountRoot');
+    answer('denied');
+    await running;
+    expect(t.log.slice(-3)).toEqual(['sdk.initialize', 'startFirebase', 'mountRoot']);
   });
 
   it('hands the root the services that startAds filled', async () => {
