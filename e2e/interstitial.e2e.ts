@@ -144,6 +144,37 @@ describe('interstitials between activities', () => {
     await close(context);
   });
 
+  it('keeps the interval of a ping that answered while the SDK was still starting', async () => {
+    // The test SDK answers after 2 s, well after the settings host has answered the first ping.
+    const {
+      page,
+      context,
+      console: lines,
+    } = await start({ interstitialDelay: 0 }, { initializeDelayMs: 2000 });
+    const answered = lines.indexOf(JSON.stringify({ interstitialDelay: 0 }));
+    const sdkStarted = lines.indexOf(':::Admob adapters:::');
+    assert.ok(answered >= 0 && sdkStarted > answered, 'the ping answered before the SDK start');
+    await page.waitForTimeout(800);
+
+    for (const { title, route } of [firstPage!, secondPage!]) {
+      await card(page, title).click();
+      // The ad, or the page opened without one.
+      await Promise.race([
+        testAd(page).waitFor(),
+        page.waitForURL((url) => url.pathname === route),
+      ]);
+      assert.equal(await testAd(page).count(), 1, `an ad before ${title}`);
+      assert.ok(onRoute(page, dashboard.route));
+      await page.getByRole('button', { name: 'Close ad', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === route);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.waitForURL((url) => url.pathname === dashboard.route);
+      // The unit loads again after its ad has gone.
+      await page.waitForTimeout(500);
+    }
+    await close(context);
+  });
+
   it('shows no ad while the remote settings switch interstitials off', async () => {
     const { page, context, service } = await start({ isEnabled: false });
     await page.waitForTimeout(800);
