@@ -16,7 +16,7 @@ import { ABOUT_ROUTE, type ActivityConfig } from './config/records';
 import { ConfigProvider, useAppConfig, useConfigGetter } from './configContext';
 import { PAGE_ROUTE, type RootStackParams } from './navigation';
 import { ActivityRouteScreen } from './routes';
-import { createAppServices } from './services';
+import { createAppServices, ServicesProvider } from './services';
 
 // The screens are other parts' work; here they only have to show which activity is up.
 jest.mock('@/shell/dashboard/DashboardScreen', () => mockScreen('DashboardScreen'));
@@ -188,7 +188,9 @@ describe('route builders', () => {
     const without = { ...config, activities: config.activities.filter((e) => e !== entry) };
     await render(
       <ConfigProvider config={without}>
-        <ActivityRouteScreen entry={entry} />
+        <ServicesProvider services={createAppServices(config)}>
+          <ActivityRouteScreen entry={entry} />
+        </ServicesProvider>
       </ConfigProvider>,
     );
     expect(screen.getByText(`CustomPageScreen ${entry.config.route}`)).toBeTruthy();
@@ -198,7 +200,9 @@ describe('route builders', () => {
     const entry = config.activities.find((e) => e.kind === 'photoGallery')!;
     await render(
       <ConfigProvider config={config}>
-        <ActivityRouteScreen entry={entry} />
+        <ServicesProvider services={createAppServices(config)}>
+          <ActivityRouteScreen entry={entry} />
+        </ServicesProvider>
       </ConfigProvider>,
     );
     expect(screen.getByText(`PhotoGalleryScreen ${entry.config.route}`)).toBeTruthy();

@@ -1,15 +1,26 @@
 import type { RouteProp } from '@react-navigation/native';
 
+import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
 import { DashboardScreen } from '@/shell/dashboard/DashboardScreen';
 
 import type { ActivityEntry } from './config/records';
 import { CustomPageConfig, findEntryByRoute } from './config/records';
 import { useAppConfig } from './configContext';
+import { ScreenErrorBoundary } from './errors/ScreenErrorBoundary';
 import type { RootStackParams } from './navigation';
 import { AboutScreen, CustomPageScreen, PhotoGalleryScreen, PictureViewer } from './screens';
 
-/** Builds the screen of an entry; an entry gone from the published configuration builds itself. */
+/** An activity's screen, inside its own error boundary. */
 export function ActivityRouteScreen({ entry }: { entry: ActivityEntry }) {
+  return (
+    <ScreenErrorBoundary activity={entry.config.route}>
+      <ActivityScreen entry={entry} />
+    </ScreenErrorBoundary>
+  );
+}
+
+/** Builds the screen of an entry; an entry gone from the published configuration builds itself. */
+function ActivityScreen({ entry }: { entry: ActivityEntry }) {
   const config = useAppConfig();
   const current = findEntryByRoute(config.activities, entry.config.route) ?? entry;
   switch (current.kind) {
@@ -26,10 +37,19 @@ export function ActivityRouteScreen({ entry }: { entry: ActivityEntry }) {
 
 /** The unnamed page route: a page opened by an app link, or the picture viewer. */
 export function PageRouteScreen({ route }: { route: RouteProp<RootStackParams, string> }) {
-  const config = useAppConfig();
   const params = route.params;
-  const entry = params ? findEntryByRoute(config.activities, params.route) : undefined;
-  if (!params || !entry) return null;
+  if (!params) return null;
+  return (
+    <ScreenErrorBoundary activity={params.route}>
+      <PageScreen params={params} />
+    </ScreenErrorBoundary>
+  );
+}
+
+function PageScreen({ params }: { params: PageParams }) {
+  const config = useAppConfig();
+  const entry = findEntryByRoute(config.activities, params.route);
+  if (!entry) return null;
   if (params.kind === 'customPage' && entry.kind === 'customPage') {
     const page = CustomPageConfig.copyWith(entry.config, { htmlAssetPath: params.htmlAssetPath });
     return <CustomPageScreen config={page} />;

@@ -38,3 +38,19 @@ export async function configureCrashScope(client: CrashClient, config: AppConfig
   client.setTag('appVersion', config.versionName);
   client.setTag('versionCode', String(config.versionCode));
 }
+
+// Errors already sent: a failure that is thrown again on each render (a cached rejection) is one.
+const reportedRenderErrors = new WeakSet<object>();
+
+/** An error a screen threw while rendering, tagged with the activity it was showing. */
+export function reportRenderError(
+  client: CrashClient,
+  error: unknown,
+  activity: string | undefined,
+): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reportedRenderErrors.has(error)) return;
+    reportedRenderErrors.add(error);
+  }
+  client.captureException(error, activity === undefined ? undefined : { data: activity });
+}

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/app/theme/ThemeProvider';
+
+export const ERROR_TITLE = 'Something went wrong';
+export const ERROR_MESSAGE = 'This screen could not be shown.';
+
+/** What a screen that failed to render shows instead, in the current theme. */
+export function ErrorScreen({
+  actionLabel,
+  onAction,
+}: {
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const color = theme.colors.onBackground;
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[
+        styles.screen,
+        {
+          backgroundColor: theme.colors.background,
+          paddingTop: insets.top + SPACING,
+          paddingBottom: insets.bottom + SPACING,
+        },
+      ]}
+    >
+      <Text style={[theme.app.textTheme.titleLarge, styles.text, { color }]}>{ERROR_TITLE}</Text>
+      <Text style={[theme.app.textTheme.bodyMedium, styles.text, { color }]}>{ERROR_MESSAGE}</Text>
+      <Button mode="contained" onPress={onAction} style={styles.action}>
+        {actionLabel}
+      </Button>
+    </View>
+  );
+}
+
+const SPACING = 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING },
+  text: { textAlign: 'center', marginBottom: 8 },
+  action: { marginTop: 16 },
+});
