@@ -1,7 +1,7 @@
 import { installGlobalErrorHandlers } from './globalErrorHandlers.web';
 
 describe('installGlobalErrorHandlers in the browser', () => {
-  it('captures uncaught errors and unhandled rejections without printing them', () => {
+  it('captures uncaught errors and unhandled rejections, leaving them in the console too', () => {
     const captured: unknown[] = [];
     const target = new EventTarget() as unknown as Window;
     installGlobalErrorHandlers((error) => captured.push(error), target);
@@ -13,8 +13,8 @@ describe('installGlobalErrorHandlers in the browser', () => {
     Object.assign(rejection, { reason });
     target.dispatchEvent(rejection);
     expect(captured).toEqual([thrown, reason]);
-    // Default handling (the console report) is cancelled.
-    expect(errorEvent.defaultPrevented).toBe(true);
-    expect(rejection.defaultPrevented).toBe(true);
+    // Not cancelled: the browser reports them in the console as well.
+    expect(errorEvent.defaultPrevented).toBe(false);
+    expect(rejection.defaultPrevented).toBe(false);
   });
 });
