@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { ErrorBoundary } from './errors/ErrorBoundary';
 import { lazyScreen } from './screens.web';
 
 let mounts = 0;
@@ -75,5 +76,35 @@ describe('lazily loaded screens of the web preview', () => {
     rerender(<Screen title="second" />);
     expect(screen.getByText('page second')).toBeTruthy();
     expect(mounts).toBe(1);
+  });
+});
+
+describe('a lazily loaded screen whose code did not arrive when it opened', () => {
+  it('fails into its error boundary, and fetches again when it is next opened', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<{ title: string }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const { Screen } = lazyScreen(load, 'Opening the page');
+    const errors: unknown[] = [];
+    const open = (title: string) =>
+      render(
+        <ErrorBoundary
+          onError={(error) => errors.push(error)}
+          fallback={() => <Text>could not be shown</Text>}
+        >
+          <Screen title={title} />
+        </ErrorBoundary>,
+      );
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const first = open('first');
+    expect(await screen.findByText('could not be shown')).toBeTruthy();
+    expect(errors).toEqual([new Error('offline')]);
+    first.unmount();
+
+    open('again');
+    expect(await screen.findByText('page again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
   });
 });

@@ -22,10 +22,12 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   function LazyScreen(props: P) {
     // Chosen once per mounted screen: switching paths later would remount it and lose its state.
     const [Loaded] = useState(() => loaded);
+    // One per mounted screen: React keeps a lazy component's failure for good, and a screen
+    // whose code did not arrive (offline) has to fetch it again when it is next opened.
+    const [Lazy] = useState(() => lazy(async () => ({ default: await fetchScreen() })));
     // A screen already fetched renders at once: a suspended one would be held back by React's
     // fallback throttling (about 300 ms) even when its code arrives sooner.
     if (Loaded) return <Loaded {...props} />;
