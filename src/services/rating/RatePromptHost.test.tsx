@@ -68,12 +68,28 @@ describe('the rating dialog', () => {
   });
 
   it('does not check for a frame removed before it was drawn', async () => {
-    const { controller } = await dueDevice();
-    const check = jest.spyOn(controller, 'checkRatePrompt');
-    const { unmount } = await render(<Frame controller={controller} />);
-    await unmount();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(check).not.toHaveBeenCalled();
+    // Frames are drawn only when the test says so: a slow render must not let one slip through.
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 1;
+    const request = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(nextFrame, callback);
+      return nextFrame++;
+    });
+    const cancel = jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames.delete(id);
+    });
+    try {
+      const { controller } = await dueDevice();
+      const check = jest.spyOn(controller, 'checkRatePrompt');
+      const { unmount } = await render(<Frame controller={controller} />);
+      expect(frames.size).toBeGreaterThan(0);
+      await unmount();
+      for (const callback of frames.values()) callback(0);
+      expect(check).not.toHaveBeenCalled();
+    } finally {
+      request.mockRestore();
+      cancel.mockRestore();
+    }
   });
 
   it.each([
