@@ -23,6 +23,18 @@ jest.mock('@/services/rating/useRatePromptCheck', () => ({
   useRatePromptCheck: () => mockRateCheck(),
 }));
 
+// The web preview loads the search library with the first search: a test may hold it back.
+let mockLibraryArrives: Promise<void> | null = null;
+jest.mock('@/shell/search/fuseLibrary', () => {
+  const actual = jest.requireActual('@/shell/search/fuseLibrary');
+  return {
+    loadFuse: async () => {
+      await mockLibraryArrives;
+      return actual.loadFuse();
+    },
+  };
+});
+
 const app = generatedAppConfig();
 const configOf = <K extends ActivityConfig['kind']>(kind: K) =>
   app.activities.find((entry) => entry.kind === kind)!.config as Extract<
@@ -247,6 +259,24 @@ describe('search bar', () => {
     expect(searchText().props.value).toBe('');
     expect(screen.queryByRole('button', { name: configOf('photoGallery').title })).toBeNull();
     expect(screen.getByText('Body text')).toBeTruthy();
+  });
+
+  it('the search icon closes the bar for good when the search answers after the close', async () => {
+    let arrive = () => {};
+    mockLibraryArrives = new Promise((resolve) => (arrive = resolve));
+    try {
+      await show(framed(searchable));
+      await openSearch();
+      await type('photo');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit search' })));
+      await elapse(400);
+      await act(async () => arrive());
+      await elapse(400);
+      expect(screen.queryByRole('button', { name: configOf('photoGallery').title })).toBeNull();
+      expect(screen.getByText('Body text')).toBeTruthy();
+    } finally {
+      mockLibraryArrives = null;
+    }
   });
 
   it('cross-fades over 200 ms: both the body and the results stay while fading', async () => {

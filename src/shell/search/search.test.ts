@@ -155,6 +155,32 @@ describe('SearchQueryHolder', () => {
     expect(source.queries).toEqual(['g', 'ga', 'gal']);
   });
 
+  it.each([
+    ['succeeds', (source: ManualSource) => source.succeed([hit])],
+    ['fails', (source: ManualSource) => source.fail()],
+  ])('stays idle when a search overtaken by the empty query %s late', async (_, answer) => {
+    const { source, holder, seen } = setUp();
+    void holder.onQueryChanged('photo');
+    await holder.onQueryChanged('');
+    answer(source);
+    await flush();
+    expect(holder.state).toEqual(SearchIdle);
+    expect(seen).toEqual([SearchResults([], true), SearchIdle]);
+  });
+
+  it('shows a search started after the empty query, and keeps no results of the dropped one', async () => {
+    const { source, holder } = setUp();
+    void holder.onQueryChanged('photo');
+    await holder.onQueryChanged('');
+    void holder.onQueryChanged('gal');
+    source.succeed([hit]);
+    await flush();
+    expect(holder.state).toEqual(SearchResults([], true));
+    source.succeed([]);
+    await flush();
+    expect(holder.state).toEqual(SearchResults([], false));
+  });
+
   it('emits nothing after it is closed', async () => {
     const { source, holder, seen } = setUp();
     void holder.onQueryChanged('g');
