@@ -155,6 +155,65 @@ describe('dashboard header and scrolling', () => {
   });
 });
 
+describe('dashboard search', () => {
+  /** The search library's chunk, which the web preview loads with the first search. */
+  const SEARCH_LIBRARY = '**/_expo/static/js/web/fuse-*.js';
+
+  async function openSearch(page: Page) {
+    await card(page, pages[0].title).waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+  }
+
+  it('the search icon closes the bar and the grid stays, though the search answers later', async () => {
+    const { page, context } = await openApp('/');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(SEARCH_LIBRARY, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSearch(page);
+    await page.getByPlaceholder('Search').fill('photo');
+    await page.getByRole('button', { name: 'Submit search', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Close search', exact: true })
+      .waitFor({ state: 'hidden' });
+    const loaded = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/fuse-'),
+    );
+    release();
+    await loaded;
+    // Time for the late answer to arrive and for a cross-fade to it.
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByRole('button', { name: gallery.title, exact: true }).count(), 0);
+    assert.equal(await page.getByLabel('Searching').count(), 0);
+    assert.ok(await card(page, pages[0].title).isVisible(), 'the grid is back');
+    assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
+    await context.close();
+  });
+
+  it('a failed load of the search library is tried again by the next query', async () => {
+    const { page, context, errors } = await openApp('/');
+    let loads = 0;
+    await page.route(SEARCH_LIBRARY, (route) => {
+      loads += 1;
+      return loads === 1 ? route.abort() : route.continue();
+    });
+    await openSearch(page);
+    const field = page.getByPlaceholder('Search');
+    await field.fill('p');
+    await page.getByText('Error retrieving search data', { exact: true }).waitFor();
+    await field.fill('ph');
+    await page.getByRole('button', { name: gallery.title, exact: true }).waitFor();
+    assert.equal(loads, 2);
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+    );
+    await context.close();
+  });
+});
+
 describe('banner slot', () => {
   it('shows the test banner at the bottom of a custom page', async () => {
     const { page, context } = await openApp(pages[0].route);
