@@ -21,6 +21,7 @@ export function ErrorScreen({
   return (
     <View
       accessibilityRole="alert"
+      testID="screen-error"
       style={[
         styles.screen,
         {
@@ -30,7 +31,12 @@ export function ErrorScreen({
         },
       ]}
     >
-      <Text style={[theme.app.textTheme.titleLarge, styles.text, { color }]}>{ERROR_TITLE}</Text>
+      <Text
+        accessibilityRole="header"
+        style={[theme.app.textTheme.titleLarge, styles.text, { color }]}
+      >
+        {ERROR_TITLE}
+      </Text>
       <Text style={[theme.app.textTheme.bodyMedium, styles.text, { color }]}>{ERROR_MESSAGE}</Text>
       <Button mode="contained" onPress={onAction} style={styles.action}>
         {actionLabel}

@@ -6,6 +6,7 @@ import { AppRoot } from '@/app/AppRoot';
 import type { ActivityConfig } from '@/app/config/records';
 import { PAGE_ROUTE, type RootStackParams } from '@/app/navigation';
 import { createAppServices } from '@/app/services';
+import { buildPaperTheme } from '@/app/theme/buildTheme';
 import type { CrashClient } from '@/platform/crash/types';
 import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
 import * as rating from '@/services/rating/RatePromptController';
@@ -59,6 +60,7 @@ const config = generatedAppConfig();
 const dashboard = config.activities.find((e) => e.kind === 'dashboard')!.config;
 const [page, otherPage] = config.activities.filter((e) => e.kind === 'customPage');
 const gallery = config.activities.find((e) => e.kind === 'photoGallery')!.config;
+const theme = buildPaperTheme(config.theme);
 
 type Container = NavigationContainerRefWithCurrent<RootStackParams>;
 
@@ -121,6 +123,10 @@ describe('a screen that throws while rendering', () => {
 
       expect(screen.getByText('Something went wrong')).toBeTruthy();
       expect(screen.getByText('This screen could not be shown.')).toBeTruthy();
+      // In the app's theme.
+      expect(screen.getByTestId('screen-error')).toHaveStyle({
+        backgroundColor: theme.colors.background,
+      });
       expect(t.crash.captureException).toHaveBeenCalledTimes(1);
       expect(t.crash.captureException).toHaveBeenCalledWith(broken, { data: activity });
       // The error also reaches the console.
