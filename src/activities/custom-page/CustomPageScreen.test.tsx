@@ -9,7 +9,8 @@ import { CustomPageScreen } from './CustomPageScreen';
 
 const mockWebView: { props: PackagedWebViewProps | null } = { props: null };
 const mockFiles = { exists: jest.fn(async (_path: string) => false) };
-const mockBack: { handler: (() => boolean) | null; enabled: boolean; frameConfig: unknown } = {
+type BackFn = (source?: 'app' | 'browser') => boolean;
+const mockBack: { handler: BackFn | null; enabled: boolean; frameConfig: unknown } = {
   handler: null,
   enabled: false,
   frameConfig: null,
@@ -32,7 +33,7 @@ jest.mock('@/shell/frame/ActivityFrame', () => ({
     mockBack.frameConfig = config;
     return children;
   },
-  useFrameBackHandler: (handler: () => boolean, enabled = true) => {
+  useFrameBackHandler: (handler: BackFn, enabled = true) => {
     mockBack.handler = handler;
     mockBack.enabled = enabled;
   },
@@ -180,6 +181,36 @@ describe('CustomPageScreen', () => {
       await flush();
       expect(handle.goBackOrForward).toHaveBeenCalledTimes(1);
     });
+
+    it("lets the browser's back leave at once: the browser walked the web view itself", async () => {
+      await render(<CustomPageScreen config={external} />);
+      const handle = fakeHandle(2);
+      await act(async () => props().onCreated(handle));
+      expect(mockBack.handler!('browser')).toBe(false);
+      await flush();
+      expect(handle.currentUrl).not.toHaveBeenCalled();
+      expect(handle.goBackOrForward).not.toHaveBeenCalled();
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    });
+
+    const ERROR_URL = 'file:///android_asset/assets/shell_sys_quorvel_error_page.html';
+    it.each`
+      left                                                     | history | walks   | leaves
+      ${ERROR_URL}                                             | ${2}    | ${[-1]} | ${false}
+      ${ERROR_URL}                                             | ${1}    | ${[]}   | ${true}
+      ${'file:///android_asset/downloaded_assets/x/more.html'} | ${2}    | ${[]}   | ${false}
+    `(
+      "finishes the browser's back from $left with $history entries left like the app's back",
+      async ({ left, history, walks, leaves }) => {
+        await render(<CustomPageScreen config={external} />);
+        const handle = fakeHandle(history);
+        await act(async () => props().onCreated(handle));
+        expect(props().onWalkedBack!(left)).toBe(walks.length > 0 || leaves);
+        await flush();
+        expect(handle.goBackOrForward.mock.calls.map(([steps]) => steps)).toEqual(walks);
+        expect(mockNavigation.goBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      },
+    );
 
     it('leaves when the web view cannot answer', async () => {
       await render(<CustomPageScreen config={external} />);

@@ -8,11 +8,16 @@ import { useActivityOpener, useScreenNavigator } from '@/app/navigation';
 import { openExternalUrl } from '@/app/openExternalUrl';
 import { useHolder } from '@/lib/stateHolder';
 import { PackagedWebView, packagedFiles } from '@/platform/webview';
-import type { NavigationDecision, WebViewHandle } from '@/platform/webview/types';
+import type {
+  NavigationDecision,
+  PackagedWebViewProps,
+  WebViewHandle,
+} from '@/platform/webview/types';
 import { ActivityFrame, useFrameBackHandler } from '@/shell/frame/ActivityFrame';
+import { useFrameBackRegistry } from '@/shell/frame/frameBack';
 
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, openAppLink } from './appLink';
-import { handleBack } from './backHandling';
+import { continueBack, handleBack, remainingSteps, type BackOutcome } from './backHandling';
 import { CustomPageHolder } from './CustomPageHolder';
 import { decideNavigation } from './linkPolicy';
 
@@ -49,8 +54,9 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
 
   return (
     <ActivityFrame config={frameConfig}>
-      <PageBack holder={holder} created={created} />
-      <PackagedWebView
+      <PageBody
+        holder={holder}
+        created={created}
         assetPath={
           isPackagedDocument(config.htmlAssetPath) ? config.htmlAssetPath : ERROR_PAGE_ASSET
         }
@@ -106,33 +112,65 @@ function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDec
  * it is registered from inside the frame).
  * The walk is asynchronous, so the action is used up at once and the page is left afterwards
  * when there was nothing to walk back to.
+ * The browser's own back (web preview) walks the web view's entries itself, and leaves the page
+ * only once they are used up: the body then lets the removal go, and an entry it walked back to
+ * is where the rest of the same back action starts.
  */
-function PageBack({ holder, created }: { holder: CustomPageHolder; created: boolean }) {
-  usePageBack(holder, created);
-  return null;
-}
-
-function usePageBack(holder: CustomPageHolder, created: boolean): void {
+function PageBody({
+  holder,
+  created,
+  ...webView
+}: Omit<PackagedWebViewProps, 'onWalkedBack'> & { holder: CustomPageHolder; created: boolean }) {
   const navigation = useNavigation();
+  const registry = useFrameBackRegistry();
   const state = useRef<'idle' | 'walking' | 'leaving'>('idle');
-  useFrameBackHandler(() => {
+
+  const finish = useCallback(
+    (walk: Promise<BackOutcome>) => {
+      state.current = 'walking';
+      walk
+        .catch((error: unknown) => {
+          logLine(error instanceof Error ? error.message : String(error));
+          return 'leave' as const;
+        })
+        .then((outcome) => {
+          if (outcome === 'stay' || holder.closed) {
+            state.current = 'idle';
+            return;
+          }
+          state.current = 'leaving';
+          if (navigation.canGoBack()) navigation.goBack();
+          state.current = 'idle';
+        });
+    },
+    [holder, navigation],
+  );
+
+  useFrameBackHandler((source) => {
+    // The browser has walked the web view's entries already, and left them.
+    if (source === 'browser') return false;
     if (state.current === 'leaving') return false;
     if (state.current === 'walking') return true;
-    state.current = 'walking';
-    handleBack(holder.handle)
-      .catch((error: unknown) => {
-        logLine(error instanceof Error ? error.message : String(error));
-        return 'leave' as const;
-      })
-      .then((outcome) => {
-        if (outcome === 'stay' || holder.closed) {
-          state.current = 'idle';
-          return;
-        }
-        state.current = 'leaving';
-        if (navigation.canGoBack()) navigation.goBack();
-        state.current = 'idle';
-      });
+    finish(handleBack(holder.handle));
     return true;
   }, created);
+
+  const onWalkedBack = useCallback(
+    (fromUrl: string) => {
+      const handle = holder.handle;
+      if (!handle || state.current !== 'idle') return false;
+      if (registry?.handleFrameBack('browser')) {
+        // The back action was the frame's (an open search bar): the page stays where it was.
+        void handle.goBackOrForward(1);
+        return true;
+      }
+      const steps = remainingSteps(fromUrl);
+      if (steps === 0) return false;
+      finish(continueBack(handle, steps));
+      return true;
+    },
+    [holder, registry, finish],
+  );
+
+  return <PackagedWebView {...webView} onWalkedBack={onWalkedBack} />;
 }

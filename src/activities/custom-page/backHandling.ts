@@ -18,3 +18,18 @@ export async function handleBack(handle: WebViewHandle | null): Promise<BackOutc
   await handle.goBackOrForward(steps);
   return 'stay';
 }
+
+/**
+ * The browser's own back has walked the web view one entry back from `fromUrl`: the steps the
+ * back action still has to walk from there (0 when that entry was all of it).
+ */
+export function remainingSteps(fromUrl: string): number {
+  return backSteps(fromUrl) + 1;
+}
+
+/** Walks the rest of a back action the browser began; the page is left if the history ends. */
+export async function continueBack(handle: WebViewHandle, steps: number): Promise<BackOutcome> {
+  if (!(await handle.canGoBackOrForward(steps))) return 'leave';
+  await handle.goBackOrForward(steps);
+  return 'stay';
+}

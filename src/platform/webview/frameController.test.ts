@@ -192,3 +192,91 @@ describe('FrameController (preview web view)', () => {
     expect(callbacks.onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('FrameController and the browser’s own back button', () => {
+  const WEB = 'https://example.org/wiki';
+  const realFetch = globalThis.fetch;
+  // Offline: a web page cannot be reached.
+  beforeEach(() => {
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  /** The frame's document can be made unreadable, as one of another origin is. */
+  function withOpaqueFrame() {
+    const set = setUp();
+    const real = set.win.location;
+    let opaque = false;
+    Object.defineProperty(set.win, 'location', {
+      get: () => {
+        if (opaque) throw new DOMException('Blocked a frame', 'SecurityError');
+        return real;
+      },
+    });
+    const walkedBack = jest.fn((_from: string) => false);
+    Object.assign(set.callbacks, { onWalkedBack: walkedBack });
+    /** The frame shows a document of another origin (here: the browser's network-error page). */
+    const loadOpaque = async () => {
+      opaque = true;
+      set.controller.onLoad();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      opaque = false;
+    };
+    return { ...set, walkedBack, loadOpaque };
+  }
+
+  it('tells the app each entry it walked back from; an ordinary one loads as usual', async () => {
+    const { load, click, callbacks, walkedBack, handle } = withOpaqueFrame();
+    await load(DOC);
+    click('more.html');
+    await load(MORE);
+    await load(DOC, 'back_forward');
+    expect(walkedBack.mock.calls).toEqual([[page(MORE)]]);
+    expect(callbacks.onLoadStop).toHaveBeenLastCalledWith(page(DOC));
+    // Forward is not a back action.
+    await load(MORE, 'back_forward');
+    expect(walkedBack).toHaveBeenCalledTimes(1);
+    // Nor is a walk the app asked for.
+    await handle.goBackOrForward(-1);
+    await load(DOC, 'back_forward');
+    expect(walkedBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('walks on from the failed page behind the error page when the app asks to', async () => {
+    const { load, click, callbacks, walkedBack, loadOpaque, handle, win } = withOpaqueFrame();
+    await load(DOC);
+    click(WEB);
+    await loadOpaque();
+    expect(callbacks.onLoadFailed).toHaveBeenCalledTimes(1);
+    handle.loadAsset('assets/shell_sys_quorvel_error_page.html');
+    await load(ERROR);
+
+    walkedBack.mockReturnValueOnce(true);
+    await loadOpaque();
+    expect(walkedBack).toHaveBeenCalledWith(page(ERROR));
+    expect(await handle.currentUrl()).toBe(WEB);
+    // The app walks on: the failed page is not reported again (no second error page).
+    expect(callbacks.onLoadFailed).toHaveBeenCalledTimes(1);
+    await handle.goBackOrForward(-1);
+    expect(win.history.go).toHaveBeenLastCalledWith(-1);
+    await load(DOC, 'back_forward');
+    expect(await handle.currentUrl()).toBe(page(DOC));
+    expect(await handle.canGoBackOrForward(-1)).toBe(false);
+    expect(await handle.canGoBackOrForward(2)).toBe(true);
+  });
+
+  it('tells of a walk back over an in-page anchor', async () => {
+    const { load, click, win, walkedBack } = withOpaqueFrame();
+    await load(DOC);
+    click('#o-to-z');
+    win.location.href = `${DOC}#o-to-z`;
+    win.dispatchEvent(new Event('hashchange'));
+    win.location.href = DOC;
+    win.dispatchEvent(new Event('hashchange'));
+    expect(walkedBack).toHaveBeenCalledWith(`${page(DOC)}#o-to-z`);
+  });
+});

@@ -4,7 +4,12 @@ import type { PackagedWebViewProps, WebViewHandle } from './types';
 
 type Callbacks = Pick<
   PackagedWebViewProps,
-  'onLoadStop' | 'onLoadFailed' | 'onProgress' | 'onNavigationRequest' | 'onRefresh'
+  | 'onLoadStop'
+  | 'onLoadFailed'
+  | 'onProgress'
+  | 'onNavigationRequest'
+  | 'onRefresh'
+  | 'onWalkedBack'
 >;
 
 const PULL_DISTANCE = 80;
@@ -108,9 +113,15 @@ export class FrameController {
     this.lastApproved = null;
     this.approved.clear();
     this.submitDecided = false;
-    this.history.arrived(url, how);
+    const from = this.history.current;
+    const position = this.history.position;
+    this.history.arrived(url, how, href !== null);
     if (href !== null) this.instrument(win);
 
+    if (!walking && how === 'unknown' && this.walkedBack(from, position)) {
+      // The app walks on from this entry: what it shows is not the page's to report.
+      return;
+    }
     if (unseen && !walking && this.history.canGo(-1)) {
       // A navigation nothing saw coming (a location change in an older browser).
       if (this.decide(frameUrl) === 'cancel') {
@@ -126,6 +137,15 @@ export class FrameController {
       callbacks.onLoadStop(url);
     });
   };
+
+  /**
+   * After an unannounced arrival: when it was one entry back (the browser's back button), the
+   * app hears of it. True when the app walks on from there.
+   */
+  private walkedBack(from: string | null, position: number): boolean {
+    if (from === null || this.history.position !== position - 1) return false;
+    return this.callbacks().onWalkedBack?.(from) ?? false;
+  }
 
   private pageUrl(frameUrl: string): string {
     return toPageUrl(frameUrl, this.origin);
@@ -255,9 +275,13 @@ export class FrameController {
       const href = readHref(win);
       if (href === null) return;
       const how: Arrival = this.expectNew ? 'push' : 'unknown';
+      const walking = this.history.walking;
+      const from = this.history.current;
+      const position = this.history.position;
       this.expectNew = false;
       this.approved.clear();
       this.history.arrived(this.pageUrl(href), how);
+      if (!walking && how === 'unknown') this.walkedBack(from, position);
     });
     this.listenForPull(win);
   }

@@ -60,4 +60,18 @@ describe('HistoryTracker', () => {
     expect(t.canGo(-2)).toBe(true);
     expect(t.length).toBe(3);
   });
+
+  it('follows an unannounced walk to a document it cannot read onto the unreadable neighbour', () => {
+    const WEB = 'https://example.org/wiki';
+    const t = tracker(A);
+    t.arrived(WEB, 'push', false);
+    t.arrived(C, 'push');
+    // The browser's back lands on the web page; its address is not readable from here.
+    t.arrived('about:blank', 'unknown', false);
+    expect([t.length, t.position, t.current]).toEqual([3, 1, WEB]);
+    t.arrived(C, 'unknown');
+    t.startWalk(-1);
+    t.arrived('about:blank', 'push', false);
+    expect([t.position, t.current]).toEqual([1, WEB]);
+  });
 });

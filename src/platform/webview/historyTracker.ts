@@ -14,6 +14,8 @@ export type Arrival =
  */
 export class HistoryTracker {
   private entries: string[] = [];
+  /** Entries whose document could not be read (another origin): it cannot tell its address. */
+  private unreadable: boolean[] = [];
   private index = -1;
   private pendingSteps: number | null = null;
 
@@ -43,16 +45,31 @@ export class HistoryTracker {
     return this.pendingSteps !== null;
   }
 
-  arrived(url: string, how: Arrival): void {
+  /**
+   * A document arrived. `readable` false: its address could not be read, and `url` is only the
+   * one the app last approved; an unannounced walk to such a document lands on a neighbouring
+   * entry that could not be read either, the earlier one first (the browser's back button).
+   */
+  arrived(url: string, how: Arrival, readable = true): void {
     if (this.pendingSteps !== null) {
       const target = Math.min(Math.max(this.index + this.pendingSteps, 0), this.entries.length - 1);
       this.pendingSteps = null;
       this.index = target;
-      this.entries[target] = url;
+      if (readable) this.entries[target] = url;
+      this.unreadable[target] = !readable;
       return;
     }
+    if (!readable && how === 'unknown') {
+      for (const step of [-1, 1]) {
+        if (this.unreadable[this.index + step]) {
+          this.index += step;
+          return;
+        }
+      }
+    }
     if (this.index >= 0 && (how === 'same' || url === this.entries[this.index])) {
-      this.entries[this.index] = url;
+      if (readable) this.entries[this.index] = url;
+      this.unreadable[this.index] = !readable;
       return;
     }
     if (how === 'unknown') {
@@ -66,7 +83,9 @@ export class HistoryTracker {
       }
     }
     this.entries = this.entries.slice(0, this.index + 1);
+    this.unreadable = this.unreadable.slice(0, this.index + 1);
     this.entries.push(url);
+    this.unreadable.push(!readable);
     this.index += 1;
   }
 }

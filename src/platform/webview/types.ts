@@ -27,6 +27,12 @@ export interface PackagedWebViewProps {
   readonly refreshing: boolean;
   /** The user pulled the page down. */
   readonly onRefresh: () => void;
+  /**
+   * The history was walked one entry back by other means than the handle (the browser's own back
+   * button in the web preview), away from `fromUrl`. Answers true when the app walks on from
+   * there itself; the entry reached is then not reported as a load.
+   */
+  readonly onWalkedBack?: (fromUrl: string) => boolean;
   readonly accessibilityLabel: string;
 }
 

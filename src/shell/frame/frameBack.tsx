@@ -9,8 +9,10 @@ import {
 } from 'react';
 import { BackHandler } from 'react-native';
 
+import { systemBack, type BackSource } from '@/platform/system-back';
+
 /** Returns true when it has used the back action up; false lets it go on. */
-export type BackHandlerFn = () => boolean;
+export type BackHandlerFn = (source: BackSource) => boolean;
 
 /** One interceptor: its latest handler and whether it wants the back action now. */
 export class BackEntry {
@@ -29,8 +31,8 @@ export class BackEntry {
     return changed;
   }
 
-  run(): boolean {
-    return this.handler();
+  run(source: BackSource): boolean {
+    return this.handler(source);
   }
 }
 
@@ -70,9 +72,17 @@ export class FrameBackRegistry {
   }
 
   /** Runs the enabled interceptors in order until one uses the action up. */
-  handleBack(): boolean {
+  handleBack(source: BackSource = 'app'): boolean {
     for (const entry of [...this.frame, ...this.body]) {
-      if (entry.enabled && entry.run()) return true;
+      if (entry.enabled && entry.run(source)) return true;
+    }
+    return false;
+  }
+
+  /** Runs the frame's own interceptors only (a body that has handled the rest itself). */
+  handleFrameBack(source: BackSource): boolean {
+    for (const entry of [...this.frame]) {
+      if (entry.enabled && entry.run(source)) return true;
     }
     return false;
   }
@@ -87,6 +97,9 @@ const BackContext = createContext<FrameBackRegistry | null>(null);
  */
 export function FrameBackProvider({ children }: { children: ReactNode }) {
   const [registry] = useState(() => new FrameBackRegistry());
+  // Taken at mount: the web adapter starts watching the browser's history when first evaluated,
+  // and modules evaluate at first use.
+  const [backSource] = useState(() => systemBack);
   const navigation = useNavigation();
   const wantsBack = useSyncExternalStore(
     registry.subscribe,
@@ -95,17 +108,24 @@ export function FrameBackProvider({ children }: { children: ReactNode }) {
   );
 
   usePreventRemove(wantsBack, ({ data }) => {
-    if (!registry.handleBack()) navigation.dispatch(data.action);
+    // The browser's back has moved the address already: an interceptor that keeps the screen
+    // makes the navigator move it back; one that lets go must do so now, in this task.
+    if (!registry.handleBack(backSource.currentSource())) navigation.dispatch(data.action);
   });
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      navigation.isFocused() ? registry.handleBack() : false,
+      navigation.isFocused() ? registry.handleBack('app') : false,
     );
     return () => subscription.remove();
   }, [navigation, registry]);
 
   return <BackContext.Provider value={registry}>{children}</BackContext.Provider>;
+}
+
+/** The registry of the frame around the caller, if any. */
+export function useFrameBackRegistry(): FrameBackRegistry | null {
+  return useContext(BackContext);
 }
 
 function useBackEntry(layer: 'frame' | 'body', handler: BackHandlerFn, enabled: boolean) {
@@ -119,8 +139,8 @@ function useBackEntry(layer: 'frame' | 'body', handler: BackHandlerFn, enabled: 
 
 /**
  * A body's own back interceptor. While `enabled`, a back action that the frame has not used
- * (the search bar was closed) calls `handler`; returning true keeps the screen. Outside a frame
- * it does nothing.
+ * (the search bar was closed) calls `handler` with its source; returning true keeps the screen.
+ * Outside a frame it does nothing.
  */
 export function useFrameBackHandler(handler: BackHandlerFn, enabled = true): void {
   useBackEntry('body', handler, enabled);
