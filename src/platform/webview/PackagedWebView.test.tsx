@@ -9,7 +9,10 @@ type Props = Record<string, unknown> & {
   onLoadStart: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd: (event: { nativeEvent: { url: string } }) => void;
   onLoadProgress: (event: { nativeEvent: { progress: number } }) => void;
-  onError: (event: { nativeEvent: { url: string; code: number; description: string } }) => void;
+  onError: (event: {
+    nativeEvent: { url: string; code: number; description: string };
+    preventDefault: () => void;
+  }) => void;
   onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
 };
 
@@ -105,10 +108,16 @@ describe('PackagedWebView (device)', () => {
     expect(native().onShouldStartLoadWithRequest({ url: 'quorvelv3://about' })).toBe(false);
     await act(async () => native().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(callbacks.onProgress).toHaveBeenCalledWith(100);
+    const preventDefault = jest.fn();
     await act(async () =>
-      native().onError({ nativeEvent: { url: url('gone.html'), code: -1, description: 'gone' } }),
+      native().onError({
+        nativeEvent: { url: url('gone.html'), code: -1, description: 'gone' },
+        preventDefault,
+      }),
     );
     expect(callbacks.onLoadFailed).toHaveBeenCalledWith(url('gone.html'), -1, 'gone');
+    // Unless the event is prevented, the library lays its own error view over our error page.
+    expect(preventDefault).toHaveBeenCalled();
     await act(async () => native().onLoadEnd({ nativeEvent: { url: url('gone.html') } }));
     expect(callbacks.onLoadStop).toHaveBeenCalledWith(url('gone.html'));
   });

@@ -77,6 +77,8 @@ export function PackagedWebView(props: PackagedWebViewProps) {
         latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))
       }
       onError={(event: WebViewErrorEvent) => {
+        // Our error page stands in: the library's own error view must not cover it.
+        event.preventDefault();
         const { url, code, description } = event.nativeEvent;
         latest.current.onLoadFailed(url, code, description);
       }}
