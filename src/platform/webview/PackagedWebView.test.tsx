@@ -99,6 +99,9 @@ describe('PackagedWebView (device)', () => {
       scalesPageToFit: false,
       allowFileAccess: true,
     });
+    // No packaged page reads other files from its scripts: none may.
+    expect(native().allowFileAccessFromFileURLs).not.toBe(true);
+    expect(native().allowUniversalAccessFromFileURLs).not.toBe(true);
   });
 
   it('asks the app about every navigation and reports load events', async () => {

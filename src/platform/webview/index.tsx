@@ -96,7 +96,10 @@ export function PackagedWebView(props: PackagedWebViewProps) {
       // Android: no wide viewport and no zoomed-out overview layout.
       scalesPageToFit={false}
       allowFileAccess
-      allowFileAccessFromFileURLs
+      // Page scripts get no reads of other file URLs (the app's files): no packaged page has a
+      // script or loads a file other than by a link.
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={Platform.OS === 'ios' ? contentFolderUrl() : undefined}
       setSupportMultipleWindows={false}
       nestedScrollEnabled
