@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
 import appDocument from '../app-config.json';
 import { openApp, setUpBrowser, type AppSession } from './support/app';
@@ -64,6 +64,25 @@ const untilOpenedExternally = (p: Page, count: number) =>
     (n) => ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >= n,
     count,
   );
+
+/** The frame of the page's first document. */
+function documentFrame(p: Page, htmlAssetPath: string): Frame {
+  const frame = p.frames().find((f) => f.url().endsWith(htmlAssetPath));
+  assert.ok(frame, `no frame shows ${htmlAssetPath}`);
+  return frame;
+}
+
+/** Adds links to the document shown, as a page could have written them. */
+async function addLinks(frame: Frame, links: readonly (readonly [string, string])[]) {
+  await frame.evaluate((list) => {
+    for (const [text, href] of list) {
+      const anchor = document.createElement('a');
+      anchor.textContent = text;
+      anchor.setAttribute('href', href);
+      document.body.prepend(anchor, document.createElement('br'));
+    }
+  }, links);
+}
 
 /** Closes the session, failing on any error other than the network's own reports. */
 async function close({ context, errors }: AppSession) {
@@ -258,6 +277,60 @@ describe('custom pages', () => {
     await seeDocument(p, 'What Is a Lighthouse?');
     await back(p);
     await card(p, LIGHTHOUSE.title).waitFor();
+    await close(session);
+  });
+
+  it('hands the policy a link as the page wrote it, scheme and host in their own case', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await card(p, LIGHTHOUSE.title).click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const webLink = 'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse';
+    await addLinks(documentFrame(p, LIGHTHOUSE.htmlAssetPath!), [
+      ['Upper-case web link', webLink],
+      ['Upper-case app link', `QUORVELV3://${FRESNEL.route.slice(1)}`],
+    ]);
+    await webView(p).getByRole('link', { name: 'Upper-case web link', exact: true }).click();
+    await untilOpenedExternally(p, 1);
+    assert.deepEqual(await openedExternally(p), [webLink]);
+
+    // Not the app's scheme as written: no other page opens.
+    await webView(p).getByRole('link', { name: 'Upper-case app link', exact: true }).click();
+    await webView(p).getByRole('link', { name: 'Write to the keeper', exact: true }).click();
+    await untilOpenedExternally(p, 2);
+    assert.deepEqual(await openedExternally(p), [webLink, 'mailto:keeper@example.org']);
+    await seeDocument(p, 'What Is a Lighthouse?');
+    assert.equal(pathOf(p), LIGHTHOUSE.route);
+    assert.equal(await p.getByRole('heading', { name: FRESNEL.title, exact: true }).count(), 0);
+    await backToDashboard(p, LIGHTHOUSE.title);
+    await close(session);
+  });
+
+  it("runs no javascript: link in the app's document", async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await card(p, LIGHTHOUSE.title).click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const title = await p.title();
+    const script =
+      "parent.document.title = 'Changed by the page'; top.__pageScriptRan = true; void 0";
+    await addLinks(documentFrame(p, LIGHTHOUSE.htmlAssetPath!), [
+      ['Run a script', `javascript:${script}`],
+      ['Run a script, spelt otherwise', ` JavaScript:${script}`],
+    ]);
+    for (const link of ['Run a script', 'Run a script, spelt otherwise']) {
+      await webView(p).getByRole('link', { name: link, exact: true }).click();
+    }
+    // A link after them is handled, so theirs have been too.
+    await webView(p).getByRole('link', { name: 'Write to the keeper', exact: true }).click();
+    await untilOpenedExternally(p, 1);
+    assert.equal(await p.title(), title);
+    assert.equal(
+      await p.evaluate(() => 'pageScriptRan' in window || '__pageScriptRan' in window),
+      false,
+    );
+    await seeDocument(p, 'What Is a Lighthouse?');
+    await backToDashboard(p, LIGHTHOUSE.title);
     await close(session);
   });
 

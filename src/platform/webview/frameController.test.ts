@@ -193,6 +193,74 @@ describe('FrameController (preview web view)', () => {
   });
 });
 
+describe('FrameController links as the page wrote them', () => {
+  it.each`
+    href                                                              | seen
+    ${'QUORVELV3://custompage_1/more.html'}                           | ${'QUORVELV3://custompage_1/more.html'}
+    ${'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'}                     | ${'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'}
+    ${' \tMailTo:Keeper@Example.org\n'}                               | ${'MailTo:Keeper@Example.org'}
+    ${'more.html'}                                                    | ${page(MORE)}
+    ${'HTTP://PREVIEW.TEST/downloaded_assets/custompage_1/more.html'} | ${page(MORE)}
+  `('the app is asked about $href as $seen', async ({ href, seen }) => {
+    const { load, click, win, callbacks } = setUp();
+    await load(DOC);
+    click(href);
+    (win.open as (url: string) => unknown)(href);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[seen], [seen]]);
+  });
+
+  it('does not ask again when the browser reports the approved link in its own spelling', async () => {
+    const { load, click, win, callbacks } = setUp();
+    const navigation = new EventTarget();
+    Object.assign(win, { navigation });
+    await load(DOC);
+    expect(click('HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse')).toBe(false);
+    const navigate = Object.assign(new Event('navigate', { cancelable: true }), {
+      navigationType: 'push',
+      destination: { url: 'https://en.wikipedia.org/wiki/Lighthouse' },
+      formData: null,
+    });
+    navigation.dispatchEvent(navigate);
+    expect(navigate.defaultPrevented).toBe(false);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
+      ['HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'],
+    ]);
+  });
+
+  it('does not hand an allowed link of a scheme it cannot show to the browser', async () => {
+    const { load, click, win, callbacks } = setUp();
+    await load(DOC);
+    for (const href of ['QUORVELV3://custompage_1', 'intent://scan/#Intent;scheme=zxing;end']) {
+      expect(click(href)).toBe(true);
+      expect((win.open as (url: string) => unknown)(href)).toBeNull();
+    }
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(4);
+    expect(win.location.href).toBe(DOC);
+  });
+});
+
+describe('FrameController script links', () => {
+  const SCRIPTS = [
+    "javascript:parent.document.title = 'Changed'",
+    ' JavaScript:void 0',
+    'java\tscript:alert(1)',
+  ];
+
+  it.each(SCRIPTS)('never lets the frame run %j, whatever the app answers', async (href) => {
+    const { load, click, win } = setUp(() => 'allow');
+    await load(DOC);
+    expect(click(href)).toBe(true);
+    expect(click(href, { target: '_blank' })).toBe(true);
+    expect((win.open as (url: string) => unknown)(href)).toBeNull();
+    const form = { getAttribute: (name: string) => (name === 'action' ? href : null) };
+    const submit = new Event('submit', { cancelable: true });
+    Object.defineProperty(submit, 'target', { value: form });
+    win.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(win.location.href).toBe(DOC);
+  });
+});
+
 describe('FrameController and the browser’s own back button', () => {
   const WEB = 'https://example.org/wiki';
   const realFetch = globalThis.fetch;

@@ -1,4 +1,4 @@
-import { assetFrameUrl, resolveLink, toPageUrl } from './frameUrls';
+import { assetFrameUrl, isScriptLink, linkAsWritten, resolveLink, toPageUrl } from './frameUrls';
 import { HistoryTracker, type Arrival } from './historyTracker';
 import type { PackagedWebViewProps, WebViewHandle } from './types';
 
@@ -201,6 +201,21 @@ export class FrameController {
     }
   }
 
+  /**
+   * A link the page follows, put to the app as the page wrote it: the frame URL to follow
+   * (approved), or null when the frame must not follow it.
+   */
+  private follow(written: string, base: string): string | null {
+    // The frame shares the app's origin: a script link would run in reach of the app's document.
+    // A device web view runs it in the page alone, which the preview cannot do.
+    if (isScriptLink(written)) return null;
+    const frameUrl = resolveLink(written, base);
+    if (this.decide(linkAsWritten(written, base)) === 'cancel') return null;
+    if (!frameShows(frameUrl)) return null;
+    this.approve(frameUrl);
+    return frameUrl;
+  }
+
   /** Puts every navigation the new document starts through the app first. */
   private instrument(win: Window): void {
     const doc = win.document;
@@ -214,12 +229,11 @@ export class FrameController {
             ? target.closest('a[href], area[href]')
             : null;
         if (!anchor) return;
-        const frameUrl = resolveLink(anchor.getAttribute('href') ?? '', doc.baseURI);
-        if (this.decide(frameUrl) === 'cancel') {
+        const frameUrl = this.follow(anchor.getAttribute('href') ?? '', doc.baseURI);
+        if (frameUrl === null) {
           event.preventDefault();
           return;
         }
-        this.approve(frameUrl);
         const opensElsewhere = (anchor.getAttribute('target') ?? '').toLowerCase();
         if (opensElsewhere !== '' && opensElsewhere !== '_self') {
           // A web view has one window: the link opens in it.
@@ -236,21 +250,21 @@ export class FrameController {
         const form = event.target as HTMLFormElement;
         if ((form.getAttribute('method') ?? '').toLowerCase() === 'dialog') return;
         const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
-        const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-        if (this.decide(action) === 'cancel') {
+        const action = submitter?.hasAttribute('formaction')
+          ? submitter.getAttribute('formaction')
+          : form.getAttribute('action');
+        if (this.follow(action ?? '', doc.baseURI) === null) {
           event.preventDefault();
           return;
         }
-        this.approve(action);
         this.submitDecided = true;
       },
       true,
     );
     win.open = (url?: string | URL) => {
       if (url === undefined || String(url) === '') return null;
-      const frameUrl = resolveLink(String(url), doc.baseURI);
-      if (this.decide(frameUrl) === 'cancel') return null;
-      this.approve(frameUrl);
+      const frameUrl = this.follow(String(url), doc.baseURI);
+      if (frameUrl === null) return null;
       win.location.href = frameUrl;
       return win;
     };
@@ -265,7 +279,7 @@ export class FrameController {
         this.submitDecided = false;
         return;
       }
-      if (this.decide(frameUrl) === 'cancel') {
+      if (this.decide(frameUrl) === 'cancel' || !frameShows(frameUrl)) {
         if (navigate.cancelable) navigate.preventDefault();
         return;
       }
@@ -307,6 +321,14 @@ export class FrameController {
       { passive: true },
     );
   }
+}
+
+/**
+ * Whether the frame can show a URL. A browser hands other schemes (an upper-case app scheme,
+ * intent:) to another program, which a device web view never does.
+ */
+function frameShows(frameUrl: string): boolean {
+  return /^(https?|data|blob|about):/i.test(frameUrl);
 }
 
 /** The frame's address, or null when it shows another origin. */

@@ -1,4 +1,4 @@
-import { assetFrameUrl, resolveLink, toPageUrl } from './frameUrls';
+import { assetFrameUrl, isScriptLink, linkAsWritten, resolveLink, toPageUrl } from './frameUrls';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -30,5 +30,18 @@ describe('preview frame URLs', () => {
     );
     expect(resolveLink('mailto:keeper@example.org', base)).toBe('mailto:keeper@example.org');
     expect(resolveLink('http://[bad', base)).toBe('http://[bad');
+  });
+
+  it.each`
+    href                           | written                                           | script
+    ${'QUORVELV3://about'}         | ${'QUORVELV3://about'}                            | ${false}
+    ${'\nHTTP://Example.ORG/A b '} | ${'HTTP://Example.ORG/A b'}                       | ${false}
+    ${'javascripts.html'}          | ${`${ORIGIN}/downloaded_assets/javascripts.html`} | ${false}
+    ${'./javascript:x'}            | ${`${ORIGIN}/downloaded_assets/javascript:x`}     | ${false}
+    ${'\u0001JAVA\nSCRIPT:void 0'} | ${'JAVASCRIPT:void 0'}                            | ${true}
+  `('keeps $href as $written (script: $script)', ({ href, written, script }) => {
+    const base = `${ORIGIN}/downloaded_assets/index.html`;
+    expect(linkAsWritten(href, base)).toBe(written);
+    expect(isScriptLink(href)).toBe(script);
   });
 });

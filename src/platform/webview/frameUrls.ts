@@ -32,3 +32,25 @@ export function resolveLink(href: string, base: string): string {
     return href;
   }
 }
+
+/** What the URL parser strips from a link's text before it reads it. */
+function stripped(href: string): string {
+  return href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
+
+/**
+ * A link as the page wrote it. The browser's parser lower-cases the scheme and host of an
+ * absolute URL, which a device web view reports as written (an upper-case "QUORVELV3://" is no
+ * app link there, and an external link opens as written); only relative links are resolved.
+ */
+export function linkAsWritten(href: string, base: string): string {
+  const text = stripped(href);
+  return HAS_SCHEME.test(text) ? text : resolveLink(text, base);
+}
+
+/** Whether following the link would run its text as a script in the document that holds it. */
+export function isScriptLink(href: string): boolean {
+  return /^javascript:/i.test(stripped(href));
+}
