@@ -71,6 +71,15 @@ async function tapPicture(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
+/** A horizontal drag across the middle of the screen, between two fractions of its width. */
+async function drag(page: Page, from: number, to: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width * from, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * to, height / 2, { steps: 12 });
+  await page.mouse.up();
+}
+
 describe('photo gallery', () => {
   it('shows the twenty pictures in rows of two square cells', async () => {
     const { page, context, errors } = await openApp(gallery.route);
@@ -153,4 +162,61 @@ describe('photo gallery', () => {
     assert.deepEqual(appErrors(errors), []);
     await context.close();
   });
+
+  // Each swipe starts as soon as the previous one is let go, while the pager still settles.
+  const quickSwipes: { name: string; drags: [number, number][]; from: number; to: number }[] = [
+    {
+      name: 'forward, then back',
+      drags: [
+        [0.8, 0.1],
+        [0.1, 0.8],
+      ],
+      from: 4,
+      to: 4,
+    },
+    {
+      name: 'back, then forward',
+      drags: [
+        [0.2, 0.9],
+        [0.9, 0.2],
+      ],
+      from: 4,
+      to: 4,
+    },
+    {
+      name: 'forward, then back twice',
+      drags: [
+        [0.8, 0.1],
+        [0.1, 0.8],
+        [0.1, 0.8],
+      ],
+      from: 4,
+      to: 3,
+    },
+    {
+      name: 'forward twice',
+      drags: [
+        [0.8, 0.1],
+        [0.8, 0.1],
+      ],
+      from: 4,
+      to: 6,
+    },
+  ];
+  for (const { name, drags, from, to } of quickSwipes) {
+    it(`swipes in quick succession move one picture each: ${name}`, async () => {
+      const { page, context, errors } = await openApp(gallery.route);
+      await tile(page, from).waitFor();
+      await openViewerAt(page, from);
+      // The pager's first frames are drawn before the first drag.
+      await page.waitForTimeout(500);
+      for (const [start, end] of drags) await drag(page, start, end);
+      await page.waitForTimeout(800);
+      await expectTitleInAppBar(page, to);
+      const box = await pictureBox(page, to);
+      assert.ok(Math.abs(box.x) < 1, `picture ${to} is on screen, at ${box.x}`);
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    });
+  }
 });
