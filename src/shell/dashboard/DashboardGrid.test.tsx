@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { AppConfigDocument } from '@/app/config/documentSchema';
@@ -7,6 +8,7 @@ import type { DashboardConfig, DashboardView } from '@/app/config/records';
 import { ConfigProvider } from '@/app/configContext';
 import { ServicesProvider } from '@/app/services';
 import { fakeAdsSdk, fakeServices } from '@/services/ads/native/testing/fakeAdsSdk';
+import { ScrollPosition } from '@/shell/scroll/scrollPositions';
 
 import document from '../../../app-config.json';
 import { DashboardEnvironmentProvider } from './dashboardContext';
@@ -145,19 +147,57 @@ describe('DashboardGrid', () => {
 });
 
 describe('the kept scroll position', () => {
-  it('forwards scroll events to the frame and opens a new grid where the last one was left', async () => {
-    const list = [nativeCard, ...Array.from({ length: 200 }, (_, i) => pageCards[i % 14])];
+  const list = [nativeCard, ...Array.from({ length: 200 }, (_, i) => pageCards[i % 14])];
+  const layOut = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+
+  it("forwards scroll events to the frame; a grid built again in its screen opens where it was left, another screen's at the top", async () => {
+    const screenStore = new ScrollPosition();
     const onScroll = jest.fn();
-    const first = await render(setUp(list, { gridProps: { storageKey: 'kept', onScroll } }).ui);
+    const first = await render(
+      setUp(list, { gridProps: { scrollStore: screenStore, onScroll } }).ui,
+    );
     expect(screen.getByTestId('native-ad-card')).toBeTruthy();
     await scrollTo(20_000);
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(20_000);
+    expect(screenStore.read()).toBe(20_000);
     await first.unmount();
 
-    // Another grid under the same key opens at 20,000: the native card at the top is not built.
-    await render(setUp(list, { gridProps: { storageKey: 'kept' } }).ui);
+    // Built again under the same screen's store it opens at 20,000: the native card at the top is
+    // not built.
+    const again = await render(setUp(list, { gridProps: { scrollStore: screenStore } }).ui);
     expect(screen.queryByTestId('native-ad-card')).toBeNull();
     expect(screen.getAllByRole('button').length).toBeGreaterThan(4);
+    await again.unmount();
+
+    await render(setUp(list, { gridProps: { scrollStore: new ScrollPosition() } }).ui);
+    expect(screen.getByTestId('native-ad-card')).toBeTruthy();
+  });
+
+  it('ignores what it reports while hidden and scrolls back to its offset when shown again', async () => {
+    const scrollToSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const store = new ScrollPosition();
+    const onScroll = jest.fn();
+    const carouselTitle = views.find((v) => v.kind === 'groupTitle' && v.title === 'Pictures')!;
+    const titled = [carouselTitle, ...list.slice(1)];
+    await render(setUp(titled, { gridProps: { scrollStore: store, onScroll } }).ui);
+    await layOut(750, 1334);
+    await scrollTo(20_000);
+    scrollToSpy.mockClear();
+
+    // Hidden under another screen: the browser drops the offset and reports 0.
+    await layOut(0, 0);
+    await scrollTo(0);
+    expect(store.read()).toBe(20_000);
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    // Still built for where it was: the title at the top is not.
+    expect(screen.queryByText('Pictures')).toBeNull();
+
+    await layOut(750, 1334);
+    expect(scrollToSpy).toHaveBeenCalledWith({ y: 20_000, animated: false });
+    scrollToSpy.mockRestore();
   });
 });

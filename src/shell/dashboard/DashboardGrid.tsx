@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 
 import type { DashboardView } from '@/app/config/records';
+import { useKeptScroll, type ScrollOffsetStore } from '@/shell/scroll/scrollPositions';
 
 import { DashboardViewElement } from './DashboardViewElement';
 import { DashboardEntryProvider, type DashboardEntryHandle } from './entryContext';
 import { layoutStaggeredGrid, type TilePosition } from './layout';
-import { saveScrollOffset, savedScrollOffset } from './scrollPositions';
 import { tileOf } from './tiles';
 
 export interface DashboardGridProps {
@@ -25,8 +25,8 @@ export interface DashboardGridProps {
   /** Room left at the top for the header that lies over the grid. */
   readonly contentInsetTop?: number;
   readonly scrollEventThrottle?: number;
-  /** Key under which the scroll offset is kept for the run. */
-  readonly storageKey?: string;
+  /** Where the scroll offset is kept, so a grid built again or shown again opens where it was. */
+  readonly scrollStore?: ScrollOffsetStore;
 }
 
 interface Entry {
@@ -48,7 +48,7 @@ export function DashboardGrid({
   onScroll,
   contentInsetTop = 0,
   scrollEventThrottle = 16,
-  storageKey,
+  scrollStore,
 }: DashboardGridProps) {
   const window = useWindowDimensions();
   // The grid's own copy: it shrinks when entries ask to be removed.
@@ -58,9 +58,11 @@ export function DashboardGrid({
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
-  const [initialOffset] = useState(() => (storageKey ? savedScrollOffset(storageKey) : 0));
-  const [scrollTop, setScrollTop] = useState(initialOffset);
   const scrollRef = useRef<ScrollView>(null);
+  const scrollTo = useCallback(
+    (y: number) => scrollRef.current?.scrollTo({ y, animated: false }),
+    [],
+  );
   // In the web preview the first pass renders only the first screenful, so the first cards paint
   // sooner; the entries beyond it follow once that frame is painted.
   const [overscan, setOverscan] = useState(Platform.OS === 'web' ? 0 : OVERSCAN);
@@ -89,6 +91,14 @@ export function DashboardGrid({
     [entries, columnCount, size.width, measured],
   );
 
+  const totalHeight = contentInsetTop + layout.extent;
+  const { initialOffset, onViewLayout, onScrollOffset } = useKeptScroll(
+    scrollStore,
+    scrollTo,
+    totalHeight,
+  );
+  const [scrollTop, setScrollTop] = useState(initialOffset);
+
   // One handle per entry for the grid's lifetime (entries only ever leave), so cells keep their props.
   const [handles] = useState(
     () =>
@@ -114,30 +124,26 @@ export function DashboardGrid({
   const bandRef = useRef(Math.floor(initialOffset / band));
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScroll?.(e);
       const y = e.nativeEvent.contentOffset.y;
-      if (storageKey) saveScrollOffset(storageKey, y);
+      // A hidden grid's offset is the browser's reset, not the user's.
+      if (!onScrollOffset(y)) return;
+      onScroll?.(e);
       const next = Math.floor(y / band);
       if (next !== bandRef.current) {
         bandRef.current = next;
         setScrollTop(y);
       }
     },
-    [onScroll, storageKey, band],
+    [onScroll, onScrollOffset, band],
   );
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-  }, []);
-
-  // A kept offset is restored once the content is tall enough to hold it.
-  const restored = useRef(false);
-  const totalHeight = contentInsetTop + layout.extent;
-  useEffect(() => {
-    if (restored.current || initialOffset === 0 || totalHeight < initialOffset + 1) return;
-    restored.current = true;
-    scrollRef.current?.scrollTo({ y: initialOffset, animated: false });
-  }, [totalHeight, initialOffset]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      if (!onViewLayout(width, height)) return;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    },
+    [onViewLayout],
+  );
 
   const top = scrollTop - contentInsetTop - overscan * size.height;
   const bottom = scrollTop - contentInsetTop + (1 + overscan) * size.height;
@@ -220,7 +226,14 @@ const GridCell = memo(function GridCell({
   return (
     <View
       style={[styles.cell, style]}
-      onLayout={fixed ? undefined : (e) => onMeasured(id, e.nativeEvent.layout.height)}
+      onLayout={
+        fixed
+          ? undefined
+          : (e) => {
+              // No width: the grid is hidden, and its cells measure nothing.
+              if (e.nativeEvent.layout.width > 0) onMeasured(id, e.nativeEvent.layout.height);
+            }
+      }
     >
       <DashboardEntryProvider value={handle}>
         <DashboardViewElement view={view} width={position.crossExtent} />

@@ -4,12 +4,13 @@ import type { DashboardConfig } from '@/app/config/records';
 import { useAppConfig } from '@/app/configContext';
 import { useActivityOpener } from '@/app/navigation';
 import { DashboardFrame } from '@/shell/frame/DashboardFrame';
+import { useScreenScrollStorage } from '@/shell/scroll/scrollPositions';
 
 import { DashboardEnvironmentProvider, type DashboardEnvironment } from './dashboardContext';
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardViews } from './placements';
 
-/** The scroll offset of the dashboard is kept under this key for the run. */
+/** The grid's scroll offset is kept under this key, in the storage of its screen. */
 export const DASHBOARD_STORAGE_KEY = 'dashboard';
 
 /** The start screen: the dashboard's grid inside its frame. */
@@ -17,6 +18,8 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const { activities } = useAppConfig();
   const { openActivity } = useActivityOpener();
   const views = dashboardViews(config, activities);
+  // Each dashboard screen keeps its own offset: a second one opened on top starts at the top.
+  const scrollStore = useScreenScrollStorage().slot(DASHBOARD_STORAGE_KEY);
   const environment = useMemo<DashboardEnvironment>(
     () => ({ activities, openActivity, random: Math.random }),
     [activities, openActivity],
@@ -29,7 +32,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
           <DashboardGrid
             views={views}
             columnCount={config.columnCount}
-            storageKey={DASHBOARD_STORAGE_KEY}
+            scrollStore={scrollStore}
             {...body}
           />
         )}

@@ -1,10 +1,118 @@
-/** Scroll offsets kept by storage key for the run, so a rebuilt list opens where it was left. */
-const offsets = new Map<string, number>();
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-export function savedScrollOffset(key: string): number {
-  return offsets.get(key) ?? 0;
+/** One kept scroll offset. */
+export interface ScrollOffsetStore {
+  read(): number;
+  write(offset: number): void;
 }
 
-export function saveScrollOffset(key: string, offset: number): void {
-  offsets.set(key, offset);
+/** A single offset, owned by the screen whose list it keeps. */
+export class ScrollPosition implements ScrollOffsetStore {
+  private offset = 0;
+
+  read(): number {
+    return this.offset;
+  }
+
+  write(offset: number): void {
+    this.offset = offset;
+  }
+}
+
+/** Offsets kept by storage key for one screen; every screen has its own. */
+export class ScrollStorage {
+  private readonly positions = new Map<string, ScrollPosition>();
+
+  /** The offset kept under `key`; the same one for every call. */
+  slot(key: string): ScrollOffsetStore {
+    let position = this.positions.get(key);
+    if (!position) {
+      position = new ScrollPosition();
+      this.positions.set(key, position);
+    }
+    return position;
+  }
+}
+
+/** Screens whose offsets are kept; past this many, the oldest screen's go. */
+const SCREENS_KEPT = 100;
+const screens = new Map<string, ScrollStorage>();
+
+/** The storage of the screen with this route key, for the run. */
+export function scrollStorageOfScreen(screenKey: string): ScrollStorage {
+  let storage = screens.get(screenKey);
+  if (!storage) {
+    storage = new ScrollStorage();
+    screens.set(screenKey, storage);
+    if (screens.size > SCREENS_KEPT) screens.delete(screens.keys().next().value!);
+  }
+  return storage;
+}
+
+/**
+ * The current screen's storage: it lives as long as the screen's route, so a screen rebuilt in
+ * place finds its offsets again and a newly opened one starts from the top.
+ */
+export function useScreenScrollStorage(): ScrollStorage {
+  return scrollStorageOfScreen(useRoute().key);
+}
+
+export interface KeptScroll {
+  /** Where the view opens. */
+  readonly initialOffset: number;
+  /** Feed the view's layout here; false for the layout of a hidden view, to be ignored. */
+  readonly onViewLayout: (width: number, height: number) => boolean;
+  /** Feed each scroll offset here; false while the view is hidden, when it is to be ignored. */
+  readonly onScrollOffset: (offset: number) => boolean;
+}
+
+/**
+ * Keeps a scroll view's offset in `store` and puts it back when the view is built again or shows
+ * again. A view laid out with no size is hidden (in the web preview a screen under another one is
+ * not displayed, and the browser drops its scroll offset): what it reports then is not kept, and
+ * the kept offset is restored once it is shown. `contentExtent`, when given, holds the restore back
+ * until the content is long enough to take the offset.
+ */
+export function useKeptScroll(
+  store: ScrollOffsetStore | undefined,
+  scrollTo: (offset: number) => void,
+  contentExtent?: number,
+): KeptScroll {
+  const [initialOffset] = useState(() => store?.read() ?? 0);
+  const hidden = useRef(false);
+  const pending = useRef(initialOffset > 0);
+  const [shownAgain, setShownAgain] = useState(0);
+
+  useEffect(() => {
+    if (!store || !pending.current || hidden.current) return;
+    const offset = store.read();
+    if (contentExtent !== undefined && contentExtent < offset + 1) return;
+    pending.current = false;
+    if (offset > 0) scrollTo(offset);
+  }, [store, scrollTo, contentExtent, shownAgain]);
+
+  const onViewLayout = useCallback((width: number, height: number) => {
+    if (width === 0 && height === 0) {
+      hidden.current = true;
+      return false;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      pending.current = true;
+      setShownAgain((n) => n + 1);
+    }
+    return true;
+  }, []);
+
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      if (hidden.current) return false;
+      store?.write(offset);
+      return true;
+    },
+    [store],
+  );
+
+  return { initialOffset, onViewLayout, onScrollOffset };
 }
