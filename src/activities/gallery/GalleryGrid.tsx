@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
+import { useKeptScroll, type ScrollOffsetStore } from '@/shell/scroll/scrollPositions';
 
 import { GalleryTile } from './GalleryTile';
 
@@ -20,15 +21,21 @@ export function cellSize(width: number): number {
   return Math.max(0, (width - GRID_SPACING * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
 }
 
-/** Two columns of square cells, built as they scroll into view, inside pull to refresh. */
+/**
+ * Two columns of square cells, built as they scroll into view, inside pull to refresh. The offset
+ * is kept in the screen's `scrollStore`, so a grid built again after a reload, or shown again,
+ * opens where it was.
+ */
 export function GalleryGrid({
   pictures,
   listRef,
+  scrollStore,
   gallery,
   onRefresh,
 }: {
   pictures: readonly GalleryPicture[];
   listRef: RefObject<FlatList<GalleryPicture> | null>;
+  scrollStore?: ScrollOffsetStore;
   gallery: PhotoGalleryConfig;
   onRefresh: () => Promise<void>;
 }) {
@@ -43,6 +50,16 @@ export function GalleryGrid({
     };
   }, []);
   const size = cellSize(width);
+  const rows = Math.ceil(pictures.length / GRID_COLUMNS);
+  const scrollTo = useCallback(
+    (offset: number) => listRef.current?.scrollToOffset({ offset, animated: false }),
+    [listRef],
+  );
+  const { initialOffset, onViewLayout, onScrollOffset } = useKeptScroll(
+    scrollStore,
+    scrollTo,
+    rows * (size + GRID_SPACING),
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -61,9 +78,22 @@ export function GalleryGrid({
       data={pictures as GalleryPicture[]}
       numColumns={GRID_COLUMNS}
       keyExtractor={(_, index) => String(index)}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => {
+        const layout = event.nativeEvent.layout;
+        if (onViewLayout(layout.width, layout.height)) setWidth(layout.width);
+      }}
+      onScroll={(event) => void onScrollOffset(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      contentOffset={{ x: 0, y: initialOffset }}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
+      // Rows of known length: the whole content is as long as it will be from the first pass, so
+      // a kept offset can be restored at once.
+      getItemLayout={(_, row) => ({
+        length: size + GRID_SPACING,
+        offset: (size + GRID_SPACING) * row,
+        index: row,
+      })}
       initialNumToRender={8}
       windowSize={5}
       renderItem={({ index }) => (

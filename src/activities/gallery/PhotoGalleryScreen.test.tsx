@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { useState } from 'react';
+import { Dimensions, FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
@@ -85,5 +86,65 @@ describe('PhotoGalleryScreen', () => {
     expect(screen.getByRole('button', { name: '20' })).toBeTruthy();
     expect(screen.queryByLabelText('Loading pictures')).toBeNull();
     scrollToOffset.mockRestore();
+  });
+
+  describe('the grid keeps its place', () => {
+    const pictures = Array.from({ length: 20 }, (_, i) => picture(20 - i));
+    let rerenderParent: () => void = () => {};
+    function Parent({ config }: { config: PhotoGalleryConfig }) {
+      const [, setCount] = useState(0);
+      rerenderParent = () => setCount((n) => n + 1);
+      return (
+        <PaperProvider>
+          <PhotoGalleryScreen config={config} />
+        </PaperProvider>
+      );
+    }
+    const scrollGrid = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('gallery-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 750, height: 4000 },
+          layoutMeasurement: { width: 750, height: 1334 },
+        },
+      });
+
+    it('when the navigator renders it again under a newly opened viewer', async () => {
+      await render(<Parent config={galleryOf(pictures)} />);
+      const grid = await screen.findByTestId('gallery-grid');
+      await scrollGrid(600);
+      await act(async () => rerenderParent());
+      expect(screen.queryByLabelText('Loading pictures')).toBeNull();
+      // Compared as a flag: a failure's diff of two whole trees would be huge.
+      expect(screen.getByTestId('gallery-grid') === grid).toBe(true);
+    });
+
+    it('across the reload of a rebuild, and back at the top after pull to refresh', async () => {
+      const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const window = Dimensions.get('window');
+      try {
+        await render(<Parent config={galleryOf(pictures)} />);
+        const grid = await screen.findByTestId('gallery-grid');
+        await scrollGrid(600);
+        scrollToOffset.mockClear();
+        // A new screen size rebuilds the screen: it reloads, and the new grid opens at 600.
+        await act(async () => Dimensions.set({ window: { ...window, width: window.width + 100 } }));
+        const rebuilt = await screen.findByTestId('gallery-grid');
+        expect(rebuilt === grid).toBe(false);
+        expect(rebuilt.props.contentOffset).toEqual({ x: 0, y: 600 });
+        expect(scrollToOffset).toHaveBeenCalledWith({ offset: 600, animated: false });
+
+        await act(async () => {
+          await rebuilt.props.refreshControl.props.onRefresh();
+        });
+        await act(async () => Dimensions.set({ window }));
+        expect((await screen.findByTestId('gallery-grid')).props.contentOffset).toEqual({
+          x: 0,
+          y: 0,
+        });
+      } finally {
+        scrollToOffset.mockRestore();
+      }
+    });
   });
 });
