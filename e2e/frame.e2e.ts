@@ -115,4 +115,28 @@ describe('About page', () => {
     assert.deepEqual(appErrors(errors), []);
     await context.close();
   });
+
+  it('puts the button in the lower part of a tall screen, and scrolls on a short one', async () => {
+    const { page, context } = await openApp('/about');
+    const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await button.waitFor();
+    const body = (await page.getByTestId('about-body').boundingBox())!;
+    const box = (await button.boundingBox())!;
+    assert.ok(
+      box.y > body.y + body.height / 2,
+      `button at ${box.y}, body from ${body.y} to ${body.y + body.height}`,
+    );
+    const scrollExtents = () =>
+      page
+        .getByTestId('about-body')
+        .evaluate((e) => [e.firstElementChild!.scrollHeight, e.firstElementChild!.clientHeight]);
+    const [tallContent, tallView] = await scrollExtents();
+    assert.equal(tallContent, tallView, 'nothing to scroll on a tall screen');
+
+    await page.setViewportSize({ width: 412, height: 240 });
+    await page.waitForTimeout(300);
+    const [shortContent, shortView] = await scrollExtents();
+    assert.ok(shortContent > shortView, `content ${shortContent} in ${shortView}`);
+    await context.close();
+  });
 });

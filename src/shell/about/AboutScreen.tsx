@@ -42,6 +42,8 @@ function AboutBody({ config }: { config: AboutConfig }) {
           {app.appName}
         </Text>
         <Text style={[text.headlineSmall, styles.centred]}>{''}</Text>
+        {/* The free height goes three parts above the button to one below it, so on a tall screen
+            the button and the description sit in the lower part; on a short one the content scrolls. */}
         <View style={styles.spaceAbove} />
         <Button
           mode="outlined"
@@ -67,8 +69,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   centred: { textAlign: 'center' },
-  spaceAbove: { flexGrow: 1, minHeight: 16 },
-  spaceBelow: { flexGrow: 3, minHeight: 16 },
+  spaceAbove: { flexGrow: 3, minHeight: 16 },
+  spaceBelow: { flexGrow: 1, minHeight: 16 },
   button: { marginVertical: 16 },
   description: { marginTop: 8 },
 });
