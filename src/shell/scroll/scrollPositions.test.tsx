@@ -53,6 +53,8 @@ describe('kept scroll offsets', () => {
 
     await act(async () => {
       expect(api().onViewLayout(412, 800)).toBe(true);
+      // A late report of the reset, before the restore has run, does not change where it goes.
+      api().onScrollOffset(0);
     });
     expect(scrollTo.mock.calls).toEqual([[800]]);
     expect(api().onScrollOffset(800)).toBe(true);

@@ -81,29 +81,33 @@ export function useKeptScroll(
 ): KeptScroll {
   const [initialOffset] = useState(() => store?.read() ?? 0);
   const hidden = useRef(false);
-  const pending = useRef(initialOffset > 0);
+  // The offset still to be put back; taken when the view shows again, before it reports anything.
+  const restoreTo = useRef(initialOffset > 0 ? initialOffset : undefined);
   const [shownAgain, setShownAgain] = useState(0);
 
   useEffect(() => {
-    if (!store || !pending.current || hidden.current) return;
-    const offset = store.read();
+    const offset = restoreTo.current;
+    if (offset === undefined || hidden.current) return;
     if (contentExtent !== undefined && contentExtent < offset + 1) return;
-    pending.current = false;
+    restoreTo.current = undefined;
     if (offset > 0) scrollTo(offset);
-  }, [store, scrollTo, contentExtent, shownAgain]);
+  }, [scrollTo, contentExtent, shownAgain]);
 
-  const onViewLayout = useCallback((width: number, height: number) => {
-    if (width === 0 && height === 0) {
-      hidden.current = true;
-      return false;
-    }
-    if (hidden.current) {
-      hidden.current = false;
-      pending.current = true;
-      setShownAgain((n) => n + 1);
-    }
-    return true;
-  }, []);
+  const onViewLayout = useCallback(
+    (width: number, height: number) => {
+      if (width === 0 && height === 0) {
+        hidden.current = true;
+        return false;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        restoreTo.current = store?.read();
+        setShownAgain((n) => n + 1);
+      }
+      return true;
+    },
+    [store],
+  );
 
   const onScrollOffset = useCallback(
     (offset: number) => {
