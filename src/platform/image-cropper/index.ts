@@ -4,6 +4,8 @@ import { base64ToBytes } from './base64';
 import type { ImageCropper } from './types';
 
 // expo-image-manipulator has a canvas-based web build, so the preview uses this file as well.
+// A data: URI needs no file on devices either: iOS decodes it itself, Android hands it to Glide,
+// whose data URL loader reads "data:image/...;base64," sources.
 export const imageCropper: ImageCropper = {
   cropImage: async (sourceUri, rect) => {
     const image = await ImageManipulator.manipulate(sourceUri).crop(rect).renderAsync();
