@@ -76,7 +76,7 @@ describe('the rating dialog', () => {
       return nextFrame++;
     });
     const cancel = jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
-      frames.delete(id);
+      if (id != null) frames.delete(id);
     });
     try {
       const { controller } = await dueDevice();
