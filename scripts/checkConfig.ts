@@ -1,25 +1,13 @@
 /** Validates a configuration document and its packaged files: `npm run check-config [FILE]`. */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildInputs } from './lib/buildInputs';
-import { checkConfigDocument } from './lib/configCheck';
+import { checkConfigFile } from './lib/configCheck';
 
 function main(): number {
   const inputs = buildInputs(process.argv[2] ?? process.env.APP_CONFIG);
-  let doc: unknown;
-  try {
-    doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8'));
-  } catch (error) {
-    console.error(`${inputs.documentPath}: not a JSON document: ${(error as Error).message}`);
-    return 1;
-  }
-  const problems = checkConfigDocument(doc, {
-    fileExists: (relative) => {
-      const full = path.join(inputs.contentRoot, relative);
-      return existsSync(full) && statSync(full).isFile();
-    },
-  });
+  const problems = [...checkConfigFile(inputs.documentPath, inputs.contentRoot).problems];
   if (!existsSync(inputs.errorPagePath)) {
     problems.push({
       path: '(packaged files)',

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import document from '../../app-config.json';
-import { checkConfigDocument } from './configCheck';
+import { checkConfigDocument, firstInvalidUtf8, readConfigDocument } from './configCheck';
 
 type Doc = typeof document & Record<string, unknown>;
 const DASHBOARD_INDEX = 15;
@@ -95,13 +98,13 @@ describe('configuration check', () => {
       'an htmlAssetPath that climbs out of its folder',
       (d) =>
         ((d.activities[0] as { htmlAssetPath: string }).htmlAssetPath =
-          `downloaded_assets${document.activities[0].route}/../secret.html`),
-      '$.activities[0].htmlAssetPath: page file is missing',
+          `downloaded_assets${document.activities[0].route}/../../secret.html`),
+      `$.activities[0].htmlAssetPath: page path leaves "downloaded_assets/" (got "downloaded_assets${document.activities[0].route}/../../secret.html")`,
     ],
     [
       'an ad unit id not of the network form',
       (d) => (d.bannerUnits[0].adUnitId = 'ca-app-pub-3940256099942544/630097811'),
-      '$.bannerUnits[0].adUnitId: ad unit id is not of the form "ca-app-pub-<16 digits>/<10 digits>" (got "ca-app-pub-3940256099942544/630097811")',
+      '$.bannerUnits[0].adUnitId: expected an ad unit id "ca-app-pub-<16 digits>/<10 digits>" (got "ca-app-pub-3940256099942544/630097811")',
     ],
     [
       'a colour that is not 32-bit ARGB',
@@ -119,10 +122,14 @@ describe('configuration check', () => {
       .pictures[4].image.assetPath;
     const header = document.drawer.headerImage.assetPath;
     const files = new Set([...present].filter((f) => ![page, picture, header].includes(f)));
-    expect(lines(document, files)).toEqual([
-      `$.activities[2].htmlAssetPath: page file is missing (got "${page}")`,
-      `$.activities[14].pictures[4].image.assetPath: picture file is missing (got "${picture}")`,
-      `$.drawer.headerImage.assetPath: image file is missing (got "${header}")`,
+    const found = checkConfigDocument(document, {
+      fileExists: (f) => files.has(f),
+      contentRoot: '/apps/lore',
+    }).map((p) => `${p.path}: ${p.message}`);
+    expect(found).toEqual([
+      `$.activities[2].htmlAssetPath: page file is missing: no "index.html" in the folder "/apps/lore/downloaded_assets${document.activities[2].route}" (got "${page}")`,
+      `$.activities[14].pictures[4].image.assetPath: picture file is missing: no "file_1643137823645.png" in the folder "/apps/lore/downloaded_assets${document.activities[14].route}" (got "${picture}")`,
+      `$.drawer.headerImage.assetPath: image file is missing: no "file_1644802203640.jpg" in the folder "/apps/lore/downloaded_assets" (got "${header}")`,
     ]);
   });
 
@@ -144,5 +151,204 @@ describe('configuration check', () => {
   it('survives a document of the wrong shape', () => {
     expect(lines({ activities: 'none' }).length).toBeGreaterThan(0);
     expect(lines(null)[0]).toMatch(/^\$: /);
+  });
+});
+
+describe('configuration check: values the app cannot draw or open', () => {
+  const ABOUT_INDEX = 16;
+  type Loose = Record<string, any>;
+  const at = (d: Doc, i: number) => d.activities[i] as Loose;
+  const nested = (depth: number): unknown => {
+    let value: unknown = [];
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+
+  it.each<[string, (doc: Doc) => void, string]>([
+    [
+      'an icon code point beyond Unicode',
+      (d) => (at(d, 0).icon.codePoint = 0x110000),
+      '$.activities[0].icon.codePoint: Too big: expected number to be <=63743 (got 1114112)',
+    ],
+    [
+      'an icon code point outside the icon font',
+      (d) => (at(d, 0).icon.codePoint = 65),
+      '$.activities[0].icon.codePoint: Too small: expected number to be >=57344 (got 65)',
+    ],
+    [
+      'an icon font family the app does not bundle',
+      (d) => (at(d, 0).icon.fontFamily = 'MaterialIcons'),
+      '$.activities[0].icon.fontFamily: Invalid option: expected one of "FontAwesome5"|"FontAwesome5_Regular"|"FontAwesome5_Solid"|"FontAwesome5_Brands" (got "MaterialIcons")',
+    ],
+    [
+      'a column count of two billion',
+      (d) => (at(d, DASHBOARD_INDEX).columnCount = 2_000_000_000),
+      `$.activities[${DASHBOARD_INDEX}].columnCount: Too big: expected number to be <=6 (got 2000000000)`,
+    ],
+    [
+      'a carousel of no columns',
+      (d) =>
+        (at(d, DASHBOARD_INDEX).presentations.carouselgroup_1623748415_e6a17d3b50.columnCount = 0),
+      `$.activities[${DASHBOARD_INDEX}].presentations.carouselgroup_1623748415_e6a17d3b50.columnCount: Too small: expected number to be >=1 (got 0)`,
+    ],
+    [
+      'a cell span of a billion',
+      (d) => (at(d, 0).presentations[d.initialRoute].cellSpan = 1e9),
+      `$.activities[0].presentations["${document.initialRoute}"].cellSpan: Too big: expected number to be <=8 (got 1000000000)`,
+    ],
+    [
+      'a font size no screen holds',
+      (d) => (d.theme.textTheme.bodyLarge.fontSize = 5000),
+      '$.theme.textTheme.bodyLarge.fontSize: Too big: expected number to be <=200 (got 5000)',
+    ],
+    [
+      'a number too large to hold (1e400 reads as Infinity)',
+      (d) => (d.versionCode = JSON.parse('1e400')),
+      '$.versionCode: expected a finite number (got a number too large to hold)',
+    ],
+    [
+      'a title longer than any screen shows',
+      (d) => (at(d, 1).title = 'x'.repeat(201)),
+      '$.activities[1].title: Too big: expected string to have <=200 characters',
+    ],
+    [
+      'a navigation type the frame does not know',
+      (d) => (at(d, 1).navigationType = 'tabs'),
+      '$.activities[1].navigationType: Invalid option: expected one of "backButton"|"drawer"|"none"|"null" (got "tabs")',
+    ],
+    [
+      'a placement key inherited by every object ("constructor")',
+      (d) => ((at(d, DASHBOARD_INDEX).items as Loose[])[1].key = 'constructor'),
+      `$.activities[${DASHBOARD_INDEX}].items[1].key: placement key names no view of "${document.activities[0].route}" (got "constructor")`,
+    ],
+    [
+      'a developer page that runs script',
+      (d) => (at(d, ABOUT_INDEX).builderHubUrl = 'javascript:alert(1)'),
+      `$.activities[${ABOUT_INDEX}].builderHubUrl: expected an https or http URL (got "javascript:alert(1)")`,
+    ],
+    [
+      'a developer page on the device itself',
+      (d) => (at(d, ABOUT_INDEX).builderHubUrl = 'file:///etc/passwd'),
+      `$.activities[${ABOUT_INDEX}].builderHubUrl: expected an https or http URL (got "file:///etc/passwd")`,
+    ],
+    [
+      'a remote service over plain http',
+      (d) => (d.remoteSettings.baseUrl = 'http://ad-settings.quorvel.example/x'),
+      '$.remoteSettings.baseUrl: expected an https URL (got "http://ad-settings.quorvel.example/x")',
+    ],
+    [
+      'an empty Android ads app id',
+      (d) => ((d as Loose).ads.androidAppId = ''),
+      '$.ads.androidAppId: expected an ad network app id "ca-app-pub-<16 digits>~<10 digits>" (got "")',
+    ],
+    [
+      'an activity of an unknown kind, naming the kinds allowed',
+      (d) => (at(d, 1).kind = 'video'),
+      '$.activities[1].kind: unknown kind; expected one of "customPage", "photoGallery", "dashboard", "about" (got "video")',
+    ],
+    [
+      'a drawer row of an unknown kind',
+      (d) => ((d.drawer.items[1] as Loose).kind = 'spacer'),
+      '$.drawer.items[1].kind: unknown kind; expected one of "activity", "divider", "label" (got "spacer")',
+    ],
+    [
+      'an image path that climbs out of the packaged content',
+      (d) => (d.drawer.headerImage.assetPath = 'downloaded_assets/../app.config.ts'),
+      '$.drawer.headerImage.assetPath: image path leaves "downloaded_assets/" (got "downloaded_assets/../app.config.ts")',
+    ],
+    [
+      'an image path with a dot segment inside the packaged content',
+      (d) => (d.drawer.headerImage.assetPath = 'downloaded_assets/x/../file_1644802203640.jpg'),
+      '$.drawer.headerImage.assetPath: image path must name its file without "." or ".." segments',
+    ],
+    [
+      'an image path outside the packaged content',
+      (d) => (d.drawer.headerImage.assetPath = '/etc/hosts'),
+      '$.drawer.headerImage.assetPath: expected a path under "downloaded_assets/" of letters, digits, ".", "_", "-" and "/" (got "/etc/hosts")',
+    ],
+    [
+      'a deeply nested array',
+      (d) => (at(d, 1).searchTags = nested(100_000)),
+      '$.activities[1].searchTags[0][0]',
+    ],
+  ])('rejects %s', (_, edit, expected) => {
+    const found = lines(broken(edit));
+    expect(found).toEqual(expect.arrayContaining([expect.stringContaining(expected)]));
+  });
+
+  it('names the nesting bound at the first place it is passed', () => {
+    const doc = broken((d) => (at(d, 1).searchTags = nested(100_000)));
+    const [problem, ...rest] = check(doc);
+    expect(rest).toEqual([]);
+    expect(problem.message).toBe(
+      'arrays and objects nest deeper than 32 levels (got an array of 1)',
+    );
+    expect(problem.path.split('[0]').length - 1).toBe(32 - 3);
+  });
+
+  it('reports a fault of its own instead of throwing', () => {
+    const doc = broken(() => {});
+    Object.defineProperty(doc, 'appName', {
+      enumerable: true,
+      get: () => {
+        throw new Error('unreadable');
+      },
+    });
+    expect(lines(doc)).toEqual([
+      '$: the check itself failed, so the document is not proven valid: Error: unreadable',
+    ]);
+  });
+
+  it('accepts an editor schema reference', () => {
+    expect(check(broken((d) => (d.$schema = './app-config.schema.json')))).toEqual([]);
+  });
+});
+
+describe('reading a document file', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(
+      parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))),
+    );
+
+  it.each<[string, Buffer, string]>([
+    [
+      'a byte that starts no character',
+      bytes('{\n  "appName": "Caf', [0xe9], '"\n}'),
+      'line 2, column 18 (byte 19): the file is not valid UTF-8: bytes 0xe9 0x22 0x0a 0x7d start no well-formed character',
+    ],
+    [
+      'an overlong encoding',
+      bytes('{"a": "', [0xc0, 0xaf], '"}'),
+      'line 1, column 8 (byte 7): the file is not valid UTF-8: bytes 0xc0 0xaf 0x22 0x7d start no well-formed character',
+    ],
+    [
+      'an encoded surrogate',
+      bytes('["', [0xed, 0xa0, 0x80], '"]'),
+      'line 1, column 3 (byte 2): the file is not valid UTF-8: bytes 0xed 0xa0 0x80 0x22 start no well-formed character',
+    ],
+    [
+      'a leading byte-order mark',
+      bytes([0xef, 0xbb, 0xbf], '{}'),
+      'line 1, column 1 (byte 0): the file starts with a UTF-8 byte-order mark; expected JSON text without one',
+    ],
+    ['text that is not JSON', bytes('{"a": }'), '$: not a JSON document: '],
+  ])('refuses %s, saying where', (_, input, expected) => {
+    const read = readConfigDocument(input);
+    expect(read.kind).toBe('error');
+    const [problem] = read.kind === 'error' ? read.problems : [];
+    expect(`${problem.path}: ${problem.message}`).toContain(expected);
+  });
+
+  it('reads characters of every length', () => {
+    expect(readConfigDocument(bytes('{"t": "Café 灯台 🗼"}'))).toEqual({
+      kind: 'ok',
+      doc: { t: 'Café 灯台 🗼' },
+    });
+  });
+
+  it("finds no fault in this build's file", () => {
+    expect(
+      firstInvalidUtf8(readFileSync(path.join(__dirname, '..', '..', 'app-config.json'))),
+    ).toBeUndefined();
   });
 });

@@ -1,8 +1,12 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import { appConfigDocumentSchema } from '../../src/app/config/documentSchema';
-import { AD_UNIT_ID, isRouteName } from '../../src/app/config/records';
+import { NESTING_MAX } from '../../src/app/config/limits';
+import { isRouteName } from '../../src/app/config/records';
 
 export interface ConfigProblem {
-  /** JSON path, e.g. `$.activities[3].route`. */
+  /** JSON path, e.g. `$.activities[3].route`, or where in the file for an unreadable one. */
   readonly path: string;
   readonly message: string;
 }
@@ -10,11 +14,14 @@ export interface ConfigProblem {
 export interface CheckEnvironment {
   /** Whether a packaged file exists, given its path relative to the document's folder. */
   readonly fileExists: (relativePath: string) => boolean;
+  /** The folder packaged paths are looked up in, as the messages name it. */
+  readonly contentRoot?: string;
 }
 
 type Json = Record<string, unknown>;
+type Segments = readonly PropertyKey[];
 
-function jsonPath(segments: readonly PropertyKey[]): string {
+function jsonPath(segments: Segments): string {
   let out = '$';
   for (const s of segments) {
     if (typeof s === 'number') out += `[${s}]`;
@@ -24,16 +31,32 @@ function jsonPath(segments: readonly PropertyKey[]): string {
   return out;
 }
 
-function show(value: unknown): string {
+/** A short rendering of a value for a message; never throws, whatever the value. */
+export function show(value: unknown): string {
   if (value === undefined) return 'nothing';
-  const text = JSON.stringify(value);
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    return Number.isNaN(value) ? 'not a number' : 'a number too large to hold';
+  }
+  let text: string;
+  if (Array.isArray(value)) text = `an array of ${value.length}`;
+  else if (value !== null && typeof value === 'object') {
+    const keys = Object.keys(value);
+    text =
+      keys.length === 0
+        ? '{}'
+        : `an object with ${keys
+            .slice(0, 5)
+            .map((k) => JSON.stringify(k))
+            .join(', ')}${keys.length > 5 ? ', ...' : ''}`;
+  } else text = JSON.stringify(value);
   return text.length > 80 ? `${text.slice(0, 77)}...` : text;
 }
 
-function valueAt(root: unknown, segments: readonly PropertyKey[]): unknown {
+function valueAt(root: unknown, segments: Segments): unknown {
   let current: unknown = root;
   for (const s of segments) {
     if (current === null || typeof current !== 'object') return undefined;
+    if (!Object.hasOwn(current, s)) return undefined;
     current = (current as Record<PropertyKey, unknown>)[s as string];
   }
   return current;
@@ -42,21 +65,77 @@ function valueAt(root: unknown, segments: readonly PropertyKey[]): unknown {
 const asArray = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const asObject = (v: unknown): Json =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {};
+const own = (object: Json, key: unknown): boolean =>
+  typeof key === 'string' && Object.hasOwn(object, key);
+
+/** The first place where arrays and objects nest deeper than allowed, walked without recursion. */
+function tooDeep(doc: unknown): Segments | undefined {
+  const stack: { value: unknown; at: PropertyKey[] }[] = [{ value: doc, at: [] }];
+  while (stack.length > 0) {
+    const { value, at } = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (at.length >= NESTING_MAX) return at;
+    const children: [PropertyKey, unknown][] = Array.isArray(value)
+      ? value.map((v, i) => [i, v])
+      : Object.entries(value);
+    for (let i = children.length - 1; i >= 0; i--) {
+      const [key, child] = children[i];
+      if (child !== null && typeof child === 'object')
+        stack.push({ value: child, at: [...at, key] });
+    }
+  }
+  return undefined;
+}
+
+type Issue = { code: string; path: PropertyKey[]; message: string; expected?: string };
+
+function issueMessage(issue: Issue, got: unknown): string {
+  if (
+    issue.code === 'invalid_type' &&
+    issue.expected === 'number' &&
+    typeof got === 'number' &&
+    !Number.isFinite(got)
+  ) {
+    return `expected a finite number (got ${show(got)})`;
+  }
+  return `${issue.message} (got ${show(got)})`;
+}
 
 /**
  * Checks a configuration document and its packaged files. Returns every problem found, each with
- * the JSON path and the offending value.
+ * the JSON path, the offending value and what was expected. It never throws: a fault of the check
+ * itself is reported as a problem too.
  */
 export function checkConfigDocument(doc: unknown, env: CheckEnvironment): ConfigProblem[] {
   const problems: ConfigProblem[] = [];
-  const add = (segments: readonly PropertyKey[], message: string) =>
+  try {
+    const deep = tooDeep(doc);
+    if (deep) {
+      return [
+        {
+          path: jsonPath(deep),
+          message: `arrays and objects nest deeper than ${NESTING_MAX} levels (got ${show(valueAt(doc, deep))})`,
+        },
+      ];
+    }
+    checkInto(doc, env, problems);
+  } catch (error) {
+    problems.push({
+      path: '$',
+      message: `the check itself failed, so the document is not proven valid: ${String(error)}`,
+    });
+  }
+  return problems;
+}
+
+function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[]): void {
+  const add = (segments: Segments, message: string) =>
     problems.push({ path: jsonPath(segments), message });
 
   const parsed = appConfigDocumentSchema.safeParse(doc);
   if (!parsed.success) {
-    for (const issue of parsed.error.issues) {
-      const got = valueAt(doc, issue.path);
-      add(issue.path, `${issue.message} (got ${show(got)})`);
+    for (const issue of parsed.error.issues as unknown as Issue[]) {
+      add(issue.path, issueMessage(issue, valueAt(doc, issue.path)));
     }
   }
 
@@ -100,8 +179,8 @@ export function checkConfigDocument(doc: unknown, env: CheckEnvironment): Config
       );
       return;
     }
-    const presentations = asObject(entry.presentations);
-    if (typeof p.key !== 'string' || !(p.key in presentations)) {
+    // Own keys only: "constructor" or "toString" name no view, whatever a plain object inherits.
+    if (!own(asObject(entry.presentations), p.key)) {
       add(
         [...segments, 'key'],
         `placement key names no view of ${show(p.entryRoute)} (got ${show(p.key)})`,
@@ -109,12 +188,32 @@ export function checkConfigDocument(doc: unknown, env: CheckEnvironment): Config
     }
   };
 
+  const root_ = env.contentRoot;
   const checkFile = (relative: unknown, segments: PropertyKey[], what: string) => {
-    if (typeof relative !== 'string' || relative.length === 0) return;
-    if (!relative.startsWith('downloaded_assets/')) {
-      add(segments, `${what} must lie under "downloaded_assets/" (got ${show(relative)})`);
-    } else if (relative.split('/').includes('..') || !env.fileExists(relative)) {
-      add(segments, `${what} file is missing (got ${show(relative)})`);
+    // The form itself ("downloaded_assets/...", allowed characters) is the schema's to report.
+    if (typeof relative !== 'string' || !relative.startsWith('downloaded_assets/')) return;
+    const parts = relative.split('/');
+    let depth = 0;
+    let climbs = false;
+    for (const part of parts.slice(1)) {
+      if (part === '..') depth -= 1;
+      else if (part !== '.' && part !== '') depth += 1;
+      if (depth < 0) climbs = true;
+    }
+    if (climbs) {
+      add(segments, `${what} path leaves "downloaded_assets/" (got ${show(relative)})`);
+    } else if (parts.includes('..') || parts.includes('.')) {
+      add(
+        segments,
+        `${what} path must name its file without "." or ".." segments (got ${show(relative)})`,
+      );
+    } else if (!env.fileExists(relative)) {
+      const folder = path.posix.dirname(relative);
+      const where = root_ ? path.join(root_, folder) : folder;
+      add(
+        segments,
+        `${what} file is missing: no "${path.posix.basename(relative)}" in the folder "${where}" (got ${show(relative)})`,
+      );
     }
   };
 
@@ -181,17 +280,95 @@ export function checkConfigDocument(doc: unknown, env: CheckEnvironment): Config
       add(['drawer', 'items', i, 'route'], `drawer item names no activity (got ${show(it.route)})`);
     }
   });
+}
 
-  for (const list of ['interstitialUnits', 'bannerUnits', 'nativeUnits'] as const) {
-    asArray(root[list]).forEach((unit, i) => {
-      const id = asObject(unit).adUnitId;
-      if (typeof id === 'string' && !AD_UNIT_ID.test(id)) {
-        add(
-          [list, i, 'adUnitId'],
-          `ad unit id is not of the form "ca-app-pub-<16 digits>/<10 digits>" (got ${show(id)})`,
-        );
-      }
-    });
+export type ReadResult =
+  | { readonly kind: 'ok'; readonly doc: unknown }
+  | { readonly kind: 'error'; readonly problems: readonly ConfigProblem[] };
+
+/** Byte offset of the first byte that does not start or continue a well-formed UTF-8 sequence. */
+export function firstInvalidUtf8(bytes: Uint8Array): number | undefined {
+  let i = 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let min: number;
+    if (b >= 0xc2 && b <= 0xdf) [need, min] = [1, 0x80];
+    else if (b >= 0xe0 && b <= 0xef) [need, min] = [2, 0x800];
+    else if (b >= 0xf0 && b <= 0xf4) [need, min] = [3, 0x10000];
+    else return i;
+    let cp = b & (0x3f >> need);
+    for (let k = 1; k <= need; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80) return i;
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return i;
+    i += need + 1;
   }
-  return problems;
+  return undefined;
+}
+
+function lineAndColumn(bytes: Uint8Array, offset: number): string {
+  let line = 1;
+  let start = 0;
+  for (let i = 0; i < offset; i++) {
+    if (bytes[i] === 0x0a) {
+      line += 1;
+      start = i + 1;
+    }
+  }
+  return `line ${line}, column ${offset - start + 1} (byte ${offset})`;
+}
+
+/** Decodes and parses a document's bytes: strict UTF-8, no byte-order mark, one JSON value. */
+export function readConfigDocument(bytes: Uint8Array): ReadResult {
+  const fail = (where: string, message: string): ReadResult => ({
+    kind: 'error',
+    problems: [{ path: where, message }],
+  });
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return fail(
+      'line 1, column 1 (byte 0)',
+      'the file starts with a UTF-8 byte-order mark; expected JSON text without one',
+    );
+  }
+  const bad = firstInvalidUtf8(bytes);
+  if (bad !== undefined) {
+    const hex = Array.from(
+      bytes.subarray(bad, bad + 4),
+      (b) => `0x${b.toString(16).padStart(2, '0')}`,
+    );
+    return fail(
+      lineAndColumn(bytes, bad),
+      `the file is not valid UTF-8: bytes ${hex.join(' ')} start no well-formed character`,
+    );
+  }
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  try {
+    return { kind: 'ok', doc: JSON.parse(text) };
+  } catch (error) {
+    return fail('$', `not a JSON document: ${(error as Error).message}`);
+  }
+}
+
+/** Reads and checks a document file, looking its packaged paths up beside it. */
+export function checkConfigFile(
+  documentPath: string,
+  contentRoot = path.dirname(documentPath),
+): { readonly doc: unknown; readonly problems: readonly ConfigProblem[] } {
+  const read = readConfigDocument(readFileSync(documentPath));
+  if (read.kind === 'error') return { doc: undefined, problems: read.problems };
+  const problems = checkConfigDocument(read.doc, {
+    contentRoot,
+    fileExists: (relative) => {
+      const full = path.join(contentRoot, relative);
+      return existsSync(full) && statSync(full).isFile();
+    },
+  });
+  return { doc: read.doc, problems };
 }

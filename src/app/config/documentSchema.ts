@@ -1,222 +1,420 @@
 /**
  * Shape of a generated configuration document (the builder's output, a JSON file). Used at build
- * time by the configuration check; the app itself imports only the inferred type, so zod stays out
- * of the app bundle.
+ * time by the configuration check and to write `app-config.schema.json`; the app itself imports
+ * only the inferred type, so zod stays out of the app bundle. The descriptions are the field
+ * reference of `docs/configuration.md`.
  */
 import { z } from 'zod';
 
-import { TEXT_STYLE_NAMES, type TextStyleName } from './records';
+import {
+  BORDER_WIDTH_MAX,
+  CAROUSEL_SIZE_FACTOR,
+  CELL_SPAN,
+  COLUMN_COUNT,
+  CORNER_RADIUS_MAX,
+  DAYS_MAX,
+  FONT_SIZE,
+  ICON_CODE_POINT,
+  ICON_FONT_FAMILIES,
+  ICON_SIZE,
+  INSET_MAX,
+  INTERSTITIAL_DELAY_MAX_MS,
+  LIST_MAX,
+  LONG_TEXT_MAX,
+  SHORT_TEXT_MAX,
+  URL_MAX,
+  VERSION_CODE_MAX,
+} from './limits';
+import { AD_UNIT_ID, TEXT_STYLE_NAMES, type TextStyleName } from './records';
+
+/** "ca-app-pub-" + 16-digit publisher number + "~" + 10-digit app number. */
+export const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+/** A packaged file: "downloaded_assets/" and path segments of letters, digits, ".", "_" and "-". */
+export const ASSET_PATH = /^downloaded_assets\/(?:[A-Za-z0-9._-]+\/)*[A-Za-z0-9._-]+$/;
+
+/** The allowed kinds named in the message of a discriminated union that matched none. */
+const kinds = (...names: string[]) => ({
+  error: (issue: { code?: string }) =>
+    issue.code === 'invalid_union'
+      ? `unknown kind; expected one of ${names.map((n) => JSON.stringify(n)).join(', ')}`
+      : undefined,
+});
+
+const shortText = z.string().max(SHORT_TEXT_MAX);
+const longText = z.string().max(LONG_TEXT_MAX);
+const list = <T extends z.ZodType>(item: T, max: number) => z.array(item).max(max);
+const httpsUrl = (protocol: RegExp, expected: string) =>
+  z.url({ protocol, hostname: z.regexes.domain, error: `expected ${expected} URL` }).max(URL_MAX);
 
 export const colorText = z
   .string()
-  .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a 32-bit ARGB colour such as "0xFF206150"');
-const insets = z.tuple([z.number(), z.number(), z.number(), z.number()]);
-const imageSource = z.strictObject({ assetPath: z.string().min(1) });
-const textStyle = z.strictObject({
-  inherit: z.boolean(),
-  color: colorText,
-  fontSize: z.number().nonnegative(),
-  fontWeight: z.number().int().min(100).max(900),
-  italic: z.boolean(),
-  fontFamily: z.string().min(1),
-});
-const iconRef = z.strictObject({
-  codePoint: z.number().int().nonnegative(),
-  fontFamily: z.string().min(1),
-  fontPackage: z.string(),
-  matchTextDirection: z.boolean(),
-});
-const placement = z.strictObject({ entryRoute: z.string(), key: z.string() });
+  .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a 32-bit ARGB colour such as "0xFF206150"')
+  .describe('Colour as "0x" + 8 hexadecimal digits: alpha, red, green, blue.');
+const length = z.number().min(0).max(INSET_MAX);
+const insets = z
+  .tuple([length, length, length, length])
+  .describe(`Left, top, right, bottom, in logical pixels (0 to ${INSET_MAX}).`);
+const imageSource = z
+  .strictObject({
+    assetPath: z
+      .string()
+      .max(URL_MAX)
+      .regex(
+        ASSET_PATH,
+        'expected a path under "downloaded_assets/" of letters, digits, ".", "_", "-" and "/"',
+      )
+      .describe('Path of a packaged image, relative to the folder of the document.'),
+  })
+  .describe('A packaged image.');
+const textStyle = z
+  .strictObject({
+    inherit: z.boolean(),
+    color: colorText,
+    fontSize: z.number().min(FONT_SIZE.min).max(FONT_SIZE.max),
+    fontWeight: z.number().int().min(100).max(900).multipleOf(100).describe('100 to 900.'),
+    italic: z.boolean(),
+    fontFamily: shortText.min(1).describe('A Google Fonts family the build bundles.'),
+  })
+  .describe('A text style.');
+const iconRef = z
+  .strictObject({
+    codePoint: z
+      .number()
+      .int()
+      .min(ICON_CODE_POINT.min)
+      .max(ICON_CODE_POINT.max)
+      .describe(
+        'Code point of the glyph in the icon font (the Private Use Area, U+E000 to U+F8FF).',
+      ),
+    fontFamily: z.enum(ICON_FONT_FAMILIES).describe('The Font Awesome 5 style of the glyph.'),
+    fontPackage: shortText.describe('The icon-font package; not read.'),
+    matchTextDirection: z.boolean().describe('Mirror the icon in right-to-left text.'),
+  })
+  .describe("An activity's icon.");
+const placement = z
+  .strictObject({
+    entryRoute: shortText.describe('Route of the activity whose view is shown.'),
+    key: shortText.describe('Key of the view in that activity\'s "presentations".'),
+  })
+  .describe('One item of a dashboard or carousel.');
 const shape = z.strictObject({
-  radius: z.number().nonnegative(),
-  border: z.strictObject({ width: z.number().nonnegative(), color: colorText }).nullable(),
+  radius: z.number().min(0).max(CORNER_RADIUS_MAX),
+  border: z
+    .strictObject({ width: z.number().min(0).max(BORDER_WIDTH_MAX), color: colorText })
+    .nullable(),
 });
-const activityCard = z.strictObject({
-  kind: z.literal('activityCard'),
-  cardColor: colorText,
-  margin: insets,
-  shape,
-  backgroundImage: imageSource,
-  title: z.string(),
-  titleStyle: textStyle.nullable(),
-  subtitleStyle: textStyle.nullable(),
-  cellSpan: z.number().int().positive(),
-});
-const dashboardView = z.discriminatedUnion('kind', [
-  z.strictObject({
-    kind: z.literal('groupTitle'),
-    title: z.string(),
-    padding: insets,
+const activityCard = z
+  .strictObject({
+    kind: z.literal('activityCard'),
+    cardColor: colorText,
+    margin: insets,
+    shape,
+    backgroundImage: imageSource,
+    title: shortText,
     titleStyle: textStyle.nullable(),
-    secondStyle: textStyle.nullable(),
-  }),
-  activityCard,
-  z.strictObject({ kind: z.literal('nativeAdCard'), margin: insets, shape, cardColor: colorText }),
-  z.strictObject({
-    kind: z.literal('carousel'),
-    placements: z.array(placement),
-    sizeFactor: z.number().positive(),
-    columnCount: z.number().int().positive(),
-  }),
-  z.strictObject({
-    kind: z.literal('carouselCard'),
-    card: activityCard,
-    countText: z.string(),
-    countMargin: insets,
-  }),
-]);
+    subtitleStyle: textStyle.nullable(),
+    cellSpan: z
+      .number()
+      .int()
+      .min(CELL_SPAN.min)
+      .max(CELL_SPAN.max)
+      .describe('Length of the card in grid cells along the scroll axis.'),
+  })
+  .describe("An activity's card on the dashboard.");
+const dashboardView = z
+  .discriminatedUnion(
+    'kind',
+    [
+      z
+        .strictObject({
+          kind: z.literal('groupTitle'),
+          title: shortText,
+          padding: insets,
+          titleStyle: textStyle.nullable(),
+          secondStyle: textStyle.nullable(),
+        })
+        .describe('The title of a group of the dashboard.'),
+      activityCard,
+      z
+        .strictObject({
+          kind: z.literal('nativeAdCard'),
+          margin: insets,
+          shape,
+          cardColor: colorText,
+        })
+        .describe('The native ad card of the dashboard.'),
+      z
+        .strictObject({
+          kind: z.literal('carousel'),
+          placements: list(placement, LIST_MAX.placements),
+          sizeFactor: z
+            .number()
+            .min(CAROUSEL_SIZE_FACTOR.min)
+            .max(CAROUSEL_SIZE_FACTOR.max)
+            .describe('Height of the strip as a fraction of its width.'),
+          columnCount: z.number().int().min(COLUMN_COUNT.min).max(COLUMN_COUNT.max),
+        })
+        .describe('A horizontal strip of cards.'),
+      z
+        .strictObject({
+          kind: z.literal('carouselCard'),
+          card: activityCard,
+          countText: shortText,
+          countMargin: insets,
+        })
+        .describe("An activity's card in a carousel, with a count."),
+    ],
+    kinds('groupTitle', 'activityCard', 'nativeAdCard', 'carousel', 'carouselCard'),
+  )
+  .describe('How an activity is shown inside a container.');
 
+const adKeys = list(shortText, LIST_MAX.adKeys);
 const activityBase = {
-  route: z.string(),
+  route: shortText.describe(
+    'The activity\'s key: "/" + type + "_" + Unix seconds + "_" + 10 lower-case hexadecimal digits, or "/about".',
+  ),
   icon: iconRef,
-  title: z.string(),
-  searchType: z.enum(['none', 'activityTags']),
-  description: z.string(),
-  searchTags: z.array(z.string()),
-  navigationType: z.string(),
-  appBarActions: z.array(z.never()),
-  /** true: a theme of its own built from the app's colour scheme; false: the app theme. */
-  ownTheme: z.boolean(),
-  backgroundImage: imageSource.nullable(),
-  bannerSlotEnabled: z.boolean(),
-  bannerPlacements: z.array(z.string()),
-  interstitialPlacements: z.array(z.string()),
-  nativePlacements: z.strictObject({ keys: z.array(z.string()) }).nullable(),
-  presentations: z.record(z.string(), dashboardView),
+  title: shortText.describe('App-bar title; title in the drawer, dashboard and search results.'),
+  searchType: z
+    .enum(['none', 'activityTags'])
+    .describe('"activityTags": the app bar offers search over the activities\' tags.'),
+  description: longText.describe("Second line of the activity's search result."),
+  searchTags: list(shortText, LIST_MAX.searchTags).describe('Words the search matches.'),
+  navigationType: z
+    .enum(['backButton', 'drawer', 'none', 'null'])
+    .describe('The app-bar control: a back button, the drawer, or none.'),
+  appBarActions: z.array(z.never()).max(0).describe('Always empty.'),
+  ownTheme: z
+    .boolean()
+    .describe("true: a theme of its own built from the app's colour scheme; false: the app theme."),
+  backgroundImage: imageSource.nullable().describe('Image behind the body.'),
+  bannerSlotEnabled: z.boolean().describe('The frame shows a banner slot.'),
+  bannerPlacements: adKeys.describe('Placement keys of banners, e.g. "adMobBanner".'),
+  interstitialPlacements: adKeys.describe(
+    'Placement keys of interstitials, e.g. "adMobInterstitial".',
+  ),
+  nativePlacements: z
+    .strictObject({ keys: adKeys })
+    .nullable()
+    .describe('Placement keys of native ads, e.g. "adMobNative".'),
+  presentations: z
+    .record(shortText, dashboardView)
+    .refine((views) => Object.keys(views).length <= LIST_MAX.items, {
+      message: `expected at most ${LIST_MAX.items} views`,
+    })
+    .describe(
+      'Views that show this activity inside containers, by placement key (a dashboard route or a group key).',
+    ),
 };
 
-const activity = z.discriminatedUnion('kind', [
-  z.strictObject({
-    kind: z.literal('customPage'),
-    ...activityBase,
-    htmlAssetPath: z.string(),
-    openWebLinksExternally: z.boolean(),
-  }),
-  z.strictObject({
-    kind: z.literal('photoGallery'),
-    ...activityBase,
-    pictures: z.array(
-      z.strictObject({
-        image: imageSource,
-        title: z.string(),
-        description: z.string(),
-        fileName: z.string().min(1),
-      }),
-    ),
-    thumbnailMode: z.literal('imageOnly'),
-  }),
-  z.strictObject({
-    kind: z.literal('dashboard'),
-    ...activityBase,
-    items: z.array(placement),
-    columnCount: z.number().int().positive(),
-  }),
-  z.strictObject({
-    kind: z.literal('about'),
-    ...activityBase,
-    aboutText: z.string(),
-    builderHubUrl: z.string(),
-  }),
-]);
+const activity = z
+  .discriminatedUnion(
+    'kind',
+    [
+      z
+        .strictObject({
+          kind: z.literal('customPage'),
+          ...activityBase,
+          htmlAssetPath: z
+            .string()
+            .max(URL_MAX)
+            .regex(ASSET_PATH, 'expected a path under "downloaded_assets/"')
+            .describe(
+              'The page\'s HTML file, in the folder "downloaded_assets/" + the route without its "/".',
+            ),
+          openWebLinksExternally: z.boolean().describe('Web links leave the app for the browser.'),
+        })
+        .describe('A packaged HTML page in a web view.'),
+      z
+        .strictObject({
+          kind: z.literal('photoGallery'),
+          ...activityBase,
+          pictures: list(
+            z.strictObject({
+              image: imageSource,
+              title: shortText,
+              description: longText,
+              fileName: shortText.min(1).describe('Name of the picture when shared.'),
+            }),
+            LIST_MAX.pictures,
+          ),
+          thumbnailMode: z.literal('imageOnly'),
+        })
+        .describe('A grid of packaged pictures.'),
+      z
+        .strictObject({
+          kind: z.literal('dashboard'),
+          ...activityBase,
+          items: list(placement, LIST_MAX.items).describe('The groups and cards, in order.'),
+          columnCount: z
+            .number()
+            .int()
+            .min(COLUMN_COUNT.min)
+            .max(COLUMN_COUNT.max)
+            .describe('Columns of the dashboard grid.'),
+        })
+        .describe('The start screen: groups of cards.'),
+      z
+        .strictObject({
+          kind: z.literal('about'),
+          ...activityBase,
+          aboutText: longText,
+          builderHubUrl: httpsUrl(/^https?$/, 'an https or http').describe(
+            "The app's page on the builder's web site, opened by the About page's button.",
+          ),
+        })
+        .describe('The About page.'),
+    ],
+    kinds('customPage', 'photoGallery', 'dashboard', 'about'),
+  )
+  .describe('One activity (screen) of the app.');
 
 const brightness = z.enum(['light', 'dark']);
 
-const adUnit = z.strictObject({ adUnitId: z.string() });
-
-export const appConfigDocumentSchema = z.strictObject({
-  appName: z.string().min(1),
-  versionName: z.string().min(1),
-  versionCode: z.number().int().nonnegative(),
-  appId: z.string().regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'expected a reverse-domain id'),
-  builderVersion: z.string().min(1),
-  activities: z.array(activity).min(1),
-  theme: z.strictObject({
-    colorScheme: z.strictObject({
-      brightness,
-      primary: colorText,
-      onPrimary: colorText,
-      primaryContainer: colorText,
-      secondary: colorText,
-      onSecondary: colorText,
-      secondaryContainer: colorText,
-      error: colorText,
-      onError: colorText,
-      background: colorText,
-      onBackground: colorText,
-      surface: colorText,
-      onSurface: colorText,
-    }),
-    textTheme: z.strictObject(
-      Object.fromEntries(TEXT_STYLE_NAMES.map((name) => [name, textStyle])) as Record<
-        TextStyleName,
-        typeof textStyle
-      >,
-    ),
-    iconSize: z.number().positive(),
-    appBar: z.strictObject({
-      backgroundColor: colorText,
-      titleStyle: textStyle,
-      iconColor: colorText,
-      iconSize: z.number().positive(),
-      systemOverlay: z.strictObject({
-        color: colorText,
-        statusBarBrightness: brightness,
-        statusBarIconBrightness: brightness,
-        navigationBarIconBrightness: brightness,
-      }),
-    }),
-    surface: z.strictObject({
-      color: colorText,
-      radius: z.number().nonnegative(),
-      borderWidth: z.number().nonnegative(),
-      borderColor: colorText,
-    }),
-  }),
-  drawer: z.strictObject({
-    title: z.string(),
-    subtitle: z.string(),
-    headerImage: imageSource,
-    items: z.array(
-      z.discriminatedUnion('kind', [
-        z.strictObject({ kind: z.literal('activity'), route: z.string() }),
-        z.strictObject({
-          kind: z.literal('divider'),
-          height: z.number().nonnegative(),
-          thickness: z.number().nonnegative(),
-          indent: z.number().nonnegative(),
-        }),
-        z.strictObject({ kind: z.literal('label'), text: z.string() }),
-      ]),
-    ),
-  }),
-  interstitialUnits: z.array(adUnit),
-  bannerUnits: z.array(adUnit),
-  nativeUnits: z.array(adUnit),
-  defaultInterstitialDelayMs: z.number().int().nonnegative(),
-  initialRoute: z.string(),
-  remoteSettings: z.strictObject({
-    baseUrl: z.url({ protocol: /^https?$/ }),
-    appKey: z.uuid(),
-    signingKey: z.string().regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits'),
-  }),
-  rating: z.strictObject({
-    enabled: z.boolean(),
-    minDays: z.number().int().nonnegative(),
-    remindDays: z.number().int().nonnegative(),
-    appId: z.string(),
-    message: z.string(),
-  }),
-  crashService: z.strictObject({
-    buildId: z.string().regex(/^\d+$/, 'expected decimal digits'),
-    dsn: z
-      .string()
-      .regex(
-        /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+\/\d+$/,
-        'expected a DSN "https://<32 hex public key>@<ingest host>/<project number>"',
-      ),
-  }),
-  /** Native build settings: the ad network's application ids. */
-  ads: z.strictObject({ androidAppId: z.string(), iosAppId: z.string() }),
+const adUnit = z.strictObject({
+  adUnitId: z
+    .string()
+    .regex(AD_UNIT_ID, 'expected an ad unit id "ca-app-pub-<16 digits>/<10 digits>"'),
 });
+const adUnits = list(adUnit, LIST_MAX.adKeys);
+const adAppId = z
+  .string()
+  .regex(AD_APP_ID, 'expected an ad network app id "ca-app-pub-<16 digits>~<10 digits>"');
+const reverseDomain = z
+  .string()
+  .max(SHORT_TEXT_MAX)
+  .regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, 'expected a reverse-domain id');
+
+export const appConfigDocumentSchema = z
+  .strictObject({
+    $schema: z.string().optional().describe('The JSON Schema of this document, for editors.'),
+    appName: shortText.min(1).describe("The app's display name."),
+    versionName: shortText.min(1).describe('The version shown to users, e.g. "1.6.0".'),
+    versionCode: z
+      .number()
+      .int()
+      .min(1)
+      .max(VERSION_CODE_MAX)
+      .describe('The version code (Android) and build number (iOS).'),
+    appId: reverseDomain.describe('The application id, e.g. "com.example.app".'),
+    builderVersion: shortText.min(1).describe('Version of the builder that wrote the document.'),
+    activities: list(activity, LIST_MAX.activities).min(1),
+    theme: z
+      .strictObject({
+        colorScheme: z
+          .strictObject({
+            brightness,
+            primary: colorText,
+            onPrimary: colorText,
+            primaryContainer: colorText,
+            secondary: colorText,
+            onSecondary: colorText,
+            secondaryContainer: colorText,
+            error: colorText,
+            onError: colorText,
+            background: colorText,
+            onBackground: colorText,
+            surface: colorText,
+            onSurface: colorText,
+          })
+          .describe('The Material colour roles the theme is built from.'),
+        textTheme: z
+          .strictObject(
+            Object.fromEntries(TEXT_STYLE_NAMES.map((name) => [name, textStyle])) as Record<
+              TextStyleName,
+              typeof textStyle
+            >,
+          )
+          .describe('The named text styles.'),
+        iconSize: z.number().min(ICON_SIZE.min).max(ICON_SIZE.max),
+        appBar: z.strictObject({
+          backgroundColor: colorText,
+          titleStyle: textStyle,
+          iconColor: colorText,
+          iconSize: z.number().min(ICON_SIZE.min).max(ICON_SIZE.max),
+          systemOverlay: z.strictObject({
+            color: colorText,
+            statusBarBrightness: brightness,
+            statusBarIconBrightness: brightness,
+            navigationBarIconBrightness: brightness,
+          }),
+        }),
+        surface: z.strictObject({
+          color: colorText,
+          radius: z.number().min(0).max(CORNER_RADIUS_MAX),
+          borderWidth: z.number().min(0).max(BORDER_WIDTH_MAX),
+          borderColor: colorText,
+        }),
+      })
+      .describe("The app's theme."),
+    drawer: z
+      .strictObject({
+        title: shortText,
+        subtitle: shortText,
+        headerImage: imageSource,
+        items: list(
+          z.discriminatedUnion(
+            'kind',
+            [
+              z.strictObject({ kind: z.literal('activity'), route: shortText }),
+              z.strictObject({
+                kind: z.literal('divider'),
+                height: length,
+                thickness: length,
+                indent: length,
+              }),
+              z.strictObject({ kind: z.literal('label'), text: shortText }),
+            ],
+            kinds('activity', 'divider', 'label'),
+          ),
+          LIST_MAX.items,
+        ),
+      })
+      .describe('The navigation drawer: header and rows.'),
+    interstitialUnits: adUnits,
+    bannerUnits: adUnits,
+    nativeUnits: adUnits,
+    defaultInterstitialDelayMs: z
+      .number()
+      .int()
+      .min(0)
+      .max(INTERSTITIAL_DELAY_MAX_MS)
+      .describe('Least time between two interstitials until the remote settings say otherwise.'),
+    initialRoute: shortText.describe("The start screen's route."),
+    remoteSettings: z
+      .strictObject({
+        baseUrl: httpsUrl(/^https$/, 'an https').describe(
+          'Base URL of the remote ad-settings service.',
+        ),
+        appKey: z.uuid(),
+        signingKey: z.string().regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits'),
+      })
+      .describe('The remote ad-settings service.'),
+    rating: z
+      .strictObject({
+        enabled: z.boolean(),
+        minDays: z.number().int().min(0).max(DAYS_MAX),
+        remindDays: z.number().int().min(0).max(DAYS_MAX),
+        appId: reverseDomain,
+        message: longText,
+      })
+      .describe('The rate-this-app prompt.'),
+    crashService: z
+      .strictObject({
+        buildId: z.string().max(SHORT_TEXT_MAX).regex(/^\d+$/, 'expected decimal digits'),
+        dsn: z
+          .string()
+          .max(URL_MAX)
+          .regex(
+            /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+\/\d+$/,
+            'expected a DSN "https://<32 hex public key>@<ingest host>/<project number>"',
+          ),
+      })
+      .describe('Crash reporting.'),
+    ads: z
+      .strictObject({ androidAppId: adAppId, iosAppId: adAppId })
+      .describe("Native build settings: the ad network's application ids."),
+  })
+  .describe('The configuration document of one generated app.');
 
 export type AppConfigDocument = z.infer<typeof appConfigDocumentSchema>;
