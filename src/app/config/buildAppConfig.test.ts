@@ -269,3 +269,89 @@ describe('lookup by route', () => {
     expect(findEntryByRoute([twin, first], first.config.route)).toBe(twin);
   });
 });
+
+describe('a document the check did not prove', () => {
+  type Loose = Record<string, any>;
+  const DASHBOARD_INDEX = 15;
+  const built = (edit: (d: Loose) => void) => {
+    const copy = structuredClone(document) as Loose;
+    edit(copy);
+    const lines: string[] = [];
+    const result = buildAppConfig(copy as AppConfigDocument, (line) => lines.push(line));
+    return { result, lines };
+  };
+  const dashboardOf = (c: AppConfig) => findEntryByRoute(c.activities, DASHBOARD)!;
+
+  it("builds this build's document without a word", () => {
+    expect(built(() => {}).lines).toEqual([]);
+  });
+
+  it.each<[string, (d: Loose) => void, string, (c: AppConfig) => void]>([
+    [
+      'an icon beyond Unicode is drawn blank',
+      (d) => (d.activities[0].icon.codePoint = 0x110000),
+      'Configuration: activities[0].icon: not drawn, code point 1114112 of "FontAwesome5"',
+      (c) => expect(c.activities[0].config.icon).toMatchObject({ fontFamily: '', codePoint: 0 }),
+    ],
+    [
+      'a column count of two billion is drawn as the most a screen holds',
+      (d) => (d.activities[DASHBOARD_INDEX].columnCount = 2e9),
+      'Configuration: activities[15].columnCount: 2000000000 columns drawn as 6',
+      (c) => expect((dashboardOf(c).config as { columnCount: number }).columnCount).toBe(6),
+    ],
+    [
+      'a card a billion cells long is left out',
+      (d) => (d.activities[0].presentations[DASHBOARD].cellSpan = 1e9),
+      `Configuration: activities[0].presentations["${DASHBOARD}"]: not shown, a cell span of 1000000000`,
+      (c) => expect(c.activities[0].presentations).toEqual({}),
+    ],
+    [
+      'a carousel taller than a screen is left out',
+      (d) =>
+        (d.activities[
+          DASHBOARD_INDEX
+        ].presentations.carouselgroup_1623748415_e6a17d3b50.sizeFactor = 1e6),
+      'Configuration: activities[15].presentations["carouselgroup_1623748415_e6a17d3b50"]: not shown, a size factor of 1000000',
+      (c) =>
+        expect(Object.keys(dashboardOf(c).presentations)).not.toContain(
+          'carouselgroup_1623748415_e6a17d3b50',
+        ),
+    ],
+    [
+      'a view of an unknown kind is left out',
+      (d) => (d.activities[1].presentations[DASHBOARD].kind = 'video'),
+      `Configuration: activities[1].presentations["${DASHBOARD}"]: not shown, unknown kind "video"`,
+      (c) => expect(c.activities[1].presentations).toEqual({}),
+    ],
+    [
+      'an activity of an unknown kind is left out, and the others kept',
+      (d) => (d.activities[2].kind = 'video'),
+      'Configuration: activities[2]: not shown, unknown kind "video"',
+      (c) => {
+        expect(c.activities).toHaveLength(16);
+        expect(c.drawer.items.filter((i) => i.kind === 'activity')).toHaveLength(15);
+      },
+    ],
+    [
+      'a drawer row of an unknown kind is left out',
+      (d) => (d.drawer.items[1].kind = 'spacer'),
+      'Configuration: drawer.items[1]: not shown, unknown kind "spacer"',
+      (c) => expect(c.drawer.items.map((i) => i.kind)).not.toContain('divider'),
+    ],
+  ])('%s, with one log line', (_, edit, line, expectation) => {
+    const { result, lines } = built(edit);
+    expect(lines).toEqual([line]);
+    expectation(result);
+  });
+
+  it('keeps a view whose placement key is "__proto__" as an own key', () => {
+    const text = JSON.stringify(document).replace(
+      `"presentations":{"${DASHBOARD}":`,
+      '"presentations":{"__proto__":',
+    );
+    const result = buildAppConfig(JSON.parse(text) as AppConfigDocument, () => {});
+    const views = result.activities[0].presentations;
+    expect(Object.hasOwn(views, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(views)).toBe(Object.prototype);
+  });
+});

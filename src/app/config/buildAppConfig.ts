@@ -1,6 +1,16 @@
+import { logLine } from '@/app/log';
 import { deepFreeze } from '@/lib/deepFreeze';
 
 import type { AppConfigDocument } from './documentSchema';
+import {
+  CAROUSEL_SIZE_FACTOR,
+  CELL_SPAN,
+  COLUMN_COUNT,
+  ICON_FONT_FAMILIES,
+  isIconCodePoint,
+  isIntegerIn,
+  isNumberIn,
+} from './limits';
 import type {
   ActivityConfig,
   ActivityEntry,
@@ -12,6 +22,7 @@ import type {
   DashboardView,
   DrawerItem,
   EdgeInsets,
+  IconRef,
   TextStyleSpec,
   ThemeConfig,
 } from './records';
@@ -81,10 +92,27 @@ function buildTheme(doc: AppConfigDocument['theme']): ThemeConfig {
   };
 }
 
-function activityConfig(doc: DocActivity, activityTheme: ThemeConfig): ActivityConfig {
+/** Writes one line about a part of the document the app leaves out. */
+type Skip = (text: string) => void;
+
+const ICON_FAMILIES: ReadonlySet<string> = new Set(ICON_FONT_FAMILIES);
+
+/** An icon the font cannot draw becomes one of no family, which draws as a blank. */
+function drawableIcon(icon: IconRef, at: string, skip: Skip): IconRef {
+  if (isIconCodePoint(icon.codePoint) && ICON_FAMILIES.has(icon.fontFamily)) return icon;
+  skip(`${at}.icon: not drawn, code point ${String(icon.codePoint)} of "${icon.fontFamily}"`);
+  return { ...icon, codePoint: 0, fontFamily: '' };
+}
+
+function activityConfig(
+  doc: DocActivity,
+  activityTheme: ThemeConfig,
+  at: string,
+  skip: Skip,
+): ActivityConfig {
   const shared = {
     route: doc.route,
-    icon: doc.icon,
+    icon: drawableIcon(doc.icon, at, skip),
     title: doc.title,
     searchType: doc.searchType,
     description: doc.description,
@@ -113,8 +141,15 @@ function activityConfig(doc: DocActivity, activityTheme: ThemeConfig): ActivityC
         pictures: { items: doc.pictures },
         thumbnailMode: doc.thumbnailMode,
       };
-    case 'dashboard':
-      return { kind: 'dashboard', ...shared, items: doc.items, columnCount: doc.columnCount };
+    case 'dashboard': {
+      let columnCount = doc.columnCount;
+      if (!isIntegerIn(columnCount, COLUMN_COUNT)) {
+        const clamped = Number.isFinite(columnCount) ? Math.round(columnCount) : COLUMN_COUNT.min;
+        columnCount = Math.min(Math.max(clamped, COLUMN_COUNT.min), COLUMN_COUNT.max);
+        skip(`${at}.columnCount: ${String(doc.columnCount)} columns drawn as ${columnCount}`);
+      }
+      return { kind: 'dashboard', ...shared, items: doc.items, columnCount };
+    }
     case 'about':
       return {
         kind: 'about',
@@ -149,11 +184,33 @@ function card(doc: CardDoc, activity: ActivityConfig): ActivityCardView {
   };
 }
 
+/** Why the app cannot draw a view, or undefined when it can. */
+function undrawable(doc: DocView): string | undefined {
+  const card = doc.kind === 'carouselCard' ? doc.card : doc;
+  if (card.kind === 'activityCard' && !isIntegerIn(card.cellSpan, CELL_SPAN)) {
+    return `a cell span of ${String(card.cellSpan)}`;
+  }
+  if (doc.kind === 'carousel') {
+    if (!isIntegerIn(doc.columnCount, COLUMN_COUNT)) return `${String(doc.columnCount)} columns`;
+    if (!isNumberIn(doc.sizeFactor, CAROUSEL_SIZE_FACTOR)) {
+      return `a size factor of ${String(doc.sizeFactor)}`;
+    }
+  }
+  return undefined;
+}
+
 function view(
   doc: DocView,
   owner: ActivityConfig,
   dashboard: DashboardConfig | undefined,
+  at: string,
+  skip: Skip,
 ): DashboardView | undefined {
+  const why = undrawable(doc);
+  if (why) {
+    skip(`${at}: not shown, ${why}`);
+    return undefined;
+  }
   switch (doc.kind) {
     case 'groupTitle':
       return {
@@ -188,44 +245,75 @@ function view(
         countText: doc.countText,
         countMargin: insets(doc.countMargin),
       };
+    default:
+      skip(`${at}: not shown, unknown kind ${JSON.stringify((doc as { kind?: unknown }).kind)}`);
+      return undefined;
   }
 }
+
+const ACTIVITY_KINDS: ReadonlySet<unknown> = new Set([
+  'customPage',
+  'photoGallery',
+  'dashboard',
+  'about',
+]);
 
 /**
  * Turns a generated configuration document into the app's records: built once, deep-frozen, with
  * one shared `ActivityConfig` per activity (entry, dashboard card and drawer row hold the same
- * object). The document is assumed to have passed the configuration check; references that do not
- * resolve are left out rather than failing at start.
+ * object). The document is expected to have passed the configuration check, but nothing here
+ * trusts that: references that do not resolve are left out, and a part the app could not draw
+ * (an unknown kind, an icon outside its font, a span or column count no screen holds) is left out
+ * or clamped with one log line, so that the app still starts.
  */
-export function buildAppConfig(doc: AppConfigDocument): AppConfig {
+export function buildAppConfig(doc: AppConfigDocument, skip: Skip = logLine): AppConfig {
+  const note: Skip = (text) => skip(`Configuration: ${text}`);
   const theme = buildTheme(doc.theme);
   // Every generated activity theme is built by the same rule from the shared colour scheme.
   const activityTheme: ThemeConfig = { ...theme, variant: 'activity' };
-  const configs = doc.activities.map((activity) => activityConfig(activity, activityTheme));
+  const kept = doc.activities.flatMap((activity, index) => {
+    const at = `activities[${index}]`;
+    if (!ACTIVITY_KINDS.has(activity.kind) || typeof activity.route !== 'string') {
+      note(`${at}: not shown, unknown kind ${JSON.stringify(activity.kind)}`);
+      return [];
+    }
+    return [{ doc: activity, at, config: activityConfig(activity, activityTheme, at, note) }];
+  });
   const byRoute = new Map<string, ActivityConfig>();
-  for (const config of configs) if (!byRoute.has(config.route)) byRoute.set(config.route, config);
+  for (const { config } of kept) if (!byRoute.has(config.route)) byRoute.set(config.route, config);
 
-  const activities = doc.activities.map((activityDoc, index): ActivityEntry => {
-    const config = configs[index];
+  const activities = kept.map(({ doc: activityDoc, at, config }): ActivityEntry => {
     // The dashboard views that need "the dashboard configuration" take the owning dashboard.
     const dashboard = config.kind === 'dashboard' ? config : undefined;
-    const presentations: Record<string, DashboardView> = {};
-    for (const [key, viewDoc] of Object.entries(activityDoc.presentations)) {
-      const built = view(viewDoc, config, dashboard);
-      if (built) presentations[key] = built;
-    }
+    // Built from entries, so a key such as "__proto__" is an own key like any other.
+    const presentations: Record<string, DashboardView> = Object.fromEntries(
+      Object.entries(activityDoc.presentations).flatMap(([key, viewDoc]) => {
+        const built = view(
+          viewDoc,
+          config,
+          dashboard,
+          `${at}.presentations[${JSON.stringify(key)}]`,
+          note,
+        );
+        return built ? [[key, built]] : [];
+      }),
+    );
     return { kind: config.kind, config, presentations } as ActivityEntry;
   });
 
   const drawerItems: DrawerItem[] = [];
-  for (const item of doc.drawer.items) {
+  doc.drawer.items.forEach((item, index) => {
     if (item.kind === 'activity') {
       const activity = byRoute.get(item.route);
       if (activity) drawerItems.push({ kind: 'activity', activity });
-    } else {
+    } else if (item.kind === 'divider' || item.kind === 'label') {
       drawerItems.push(item);
+    } else {
+      note(
+        `drawer.items[${index}]: not shown, unknown kind ${JSON.stringify((item as { kind?: unknown }).kind)}`,
+      );
     }
-  }
+  });
 
   return deepFreeze({
     appName: doc.appName,
