@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@noble/hashes|react-native-paper|react-native-awesome-gallery|native-base|standard-navigation))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@noble/hashes|@material/material-color-utilities|react-native-paper|react-native-awesome-gallery|native-base|standard-navigation))',
   '/node_modules/react-native-reanimated/plugin/',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

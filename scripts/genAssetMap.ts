@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
+import { documentFonts, fontModuleSource } from './lib/fontCheck';
 
 export const outDir = path.join(repoRoot, 'src', 'generated', 'build');
 
@@ -79,6 +80,8 @@ export function generate(file?: string): string {
     path.join(outDir, 'contentRoot.json'),
     JSON.stringify({ contentRoot, documentPath: inputs.documentPath }, null, 2),
   );
+  // Exactly the font faces the document's styles draw with.
+  writeIfChanged(path.join(outDir, 'fonts.ts'), fontModuleSource(documentFonts(doc)));
   return outDir;
 }
 

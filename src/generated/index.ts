@@ -3,6 +3,7 @@ import type { AppConfigDocument } from '@/app/config/documentSchema';
 import { document } from './build/config';
 
 export { assetModules } from './build/assetMap';
+export { fontFaces, fontFamilies } from './build/fonts';
 
 /** This build's configuration document (chosen at build time; see scripts/genAssetMap.ts). */
 export const appConfigDocument = document as unknown as AppConfigDocument;

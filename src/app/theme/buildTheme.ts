@@ -1,20 +1,11 @@
 import { MD3LightTheme, MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import {
-  TEXT_STYLE_NAMES,
-  type ColorSchemeConfig,
-  type TextStyleName,
-  type TextStyleSpec,
-  type ThemeConfig,
-} from '@/app/config/records';
+import { TEXT_STYLE_NAMES, type TextStyleName, type ThemeConfig } from '@/app/config/records';
 
 import { alphaOf, argbToColor, withOpacity } from './colors';
-import { resolveFont, type ResolvedTextStyle } from './fonts';
-
-/** Family and weight every text style of the theme is drawn in. */
-const TEXT_FAMILY = 'Roboto';
-const TEXT_WEIGHT = 300;
+import { drawableFont, type ResolvedTextStyle } from './fonts';
+import { paperColors } from './schemeColors';
 
 export interface IconTheme {
   readonly color: string;
@@ -99,7 +90,7 @@ function createTheme(config: ThemeConfig): AppTheme {
     appBar: {
       backgroundColor: argbToColor(appBarColor),
       elevation: alphaOf(appBarColor) === 0xff ? APP_BAR_ELEVATION : 0,
-      titleStyle: resolveFont(config.appBar.titleStyle.fontFamily, config.appBar.titleStyle),
+      titleStyle: drawableFont(config.appBar.titleStyle.fontFamily, config.appBar.titleStyle),
       iconTheme: appBarIcons,
       actionsIconTheme: appBarIcons,
       systemOverlay: {
@@ -126,44 +117,21 @@ function createTheme(config: ThemeConfig): AppTheme {
     ...base,
     dark,
     roundness: config.surface.radius,
-    colors: { ...base.colors, ...paperColors(scheme) },
+    colors: paperColors(scheme),
     fonts: configureFonts({ config: paperFonts(textTheme) }),
     app,
   };
 }
 
-function paperColors(scheme: ColorSchemeConfig): Partial<MD3Theme['colors']> {
-  return {
-    primary: argbToColor(scheme.primary),
-    onPrimary: argbToColor(scheme.onPrimary),
-    primaryContainer: argbToColor(scheme.primaryContainer),
-    secondary: argbToColor(scheme.secondary),
-    onSecondary: argbToColor(scheme.onSecondary),
-    secondaryContainer: argbToColor(scheme.secondaryContainer),
-    error: argbToColor(scheme.error),
-    onError: argbToColor(scheme.onError),
-    background: argbToColor(scheme.background),
-    onBackground: argbToColor(scheme.onBackground),
-    surface: argbToColor(scheme.surface),
-    onSurface: argbToColor(scheme.onSurface),
-  };
-}
-
-/** The thirteen styles in the theme's family and weight, every colour replaced by `color`. */
+/** The thirteen styles in their own family, weight and slant, every colour replaced by `color`. */
 function recolor(
   styles: ThemeConfig['textTheme'],
   color: number,
 ): Record<TextStyleName, ResolvedTextStyle> {
   const out = {} as Record<TextStyleName, ResolvedTextStyle>;
   for (const name of TEXT_STYLE_NAMES) {
-    const textStyle: TextStyleSpec = {
-      ...styles[name],
-      fontWeight: TEXT_WEIGHT,
-      italic: false,
-      fontFamily: TEXT_FAMILY,
-      color,
-    };
-    out[name] = resolveFont(TEXT_FAMILY, textStyle);
+    const style = styles[name];
+    out[name] = drawableFont(style.fontFamily, { ...style, color });
   }
   return out;
 }

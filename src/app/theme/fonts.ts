@@ -1,14 +1,13 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Platform, type TextStyle } from 'react-native';
 
 import type { TextStyleSpec } from '@/app/config/records';
+import { logLine } from '@/app/log';
+import { fontFaces, fontFamilies } from '@/generated';
 
 import { argbToColor } from './colors';
 
 /** One bundled face of a family: the name it is loaded under and what it draws. */
-interface FontFace {
+export interface FontFace {
   readonly name: string;
   readonly weight: number;
   readonly italic: boolean;
@@ -16,21 +15,17 @@ interface FontFace {
 }
 
 /**
- * The font families the app knows, with the faces shipped inside the app so text draws offline.
- * Only the faces the configuration uses are bundled; another weight of a known family draws with
- * the nearest bundled face.
+ * The font families the app knows: every family the configuration names, each with the faces its
+ * visible styles draw with, shipped inside the app so text draws offline (chosen at build time,
+ * see scripts/lib/fontCheck.ts). Another weight of a known family draws with its nearest face.
  */
-export const FONT_FAMILIES: Readonly<Record<string, readonly FontFace[]>> = {
-  Lato: [
-    { name: 'Lato_700Bold', weight: 700, italic: false, file: Lato_700Bold },
-    { name: 'Lato_700Bold_Italic', weight: 700, italic: true, file: Lato_700Bold_Italic },
-  ],
-  Roboto: [{ name: 'Roboto_300Light', weight: 300, italic: false, file: Roboto_300Light }],
-};
+export const FONT_FAMILIES: Readonly<Record<string, readonly FontFace[]>> = Object.fromEntries(
+  fontFamilies.map((family) => [family, fontFaces.filter((face) => face.family === family)]),
+);
 
 /** The font files to load before text is drawn (expo-font `loadAsync` / `useFonts`). */
 export const BUNDLED_FONTS: Readonly<Record<string, number>> = Object.fromEntries(
-  Object.values(FONT_FAMILIES).flatMap((faces) => faces.map((face) => [face.name, face.file])),
+  fontFaces.map((face) => [face.name, face.file]),
 );
 
 export class UnknownFontFamilyError extends Error {
@@ -47,27 +42,64 @@ export type ResolvedTextStyle = Pick<
 >;
 
 /** The style of `textStyle` drawn in `family`; fails for a family the app does not know. */
-export function resolveFont(family: string, textStyle: TextStyleSpec): ResolvedTextStyle {
-  const faces = Object.prototype.hasOwnProperty.call(FONT_FAMILIES, family)
-    ? FONT_FAMILIES[family]
+export function resolveFont(
+  family: string,
+  textStyle: TextStyleSpec,
+  families: Readonly<Record<string, readonly FontFace[]>> = FONT_FAMILIES,
+): ResolvedTextStyle {
+  const faces = Object.prototype.hasOwnProperty.call(families, family)
+    ? families[family]
     : undefined;
   if (!faces) throw new UnknownFontFamilyError(family);
-  const face = nearestFace(faces, textStyle.fontWeight, textStyle.italic);
   const style: ResolvedTextStyle = {
-    fontFamily: face.name,
     fontSize: textStyle.fontSize,
     color: argbToColor(textStyle.color),
   };
+  // A family whose styles all draw nothing has no face bundled: the platform font stands in.
+  if (faces.length === 0) return platformStyle(style, textStyle.fontWeight, textStyle.italic);
+  const face = nearestFace(faces, textStyle.fontWeight, textStyle.italic);
   // A loaded face already carries its weight and slant; on Android and iOS asking for them again
   // makes the platform pick a system face instead. Browsers match on them, so web keeps both.
   if (Platform.OS === 'web') {
     return {
+      fontFamily: face.name,
       ...style,
       fontWeight: String(face.weight) as TextStyle['fontWeight'],
       fontStyle: face.italic ? 'italic' : 'normal',
     };
   }
-  return style;
+  return { fontFamily: face.name, ...style };
+}
+
+const reported = new Set<string>();
+
+/**
+ * `resolveFont` for drawing: a family the build does not carry draws in the platform font, with
+ * one log line per family, rather than failing the screen.
+ */
+export function drawableFont(family: string, textStyle: TextStyleSpec): ResolvedTextStyle {
+  try {
+    return resolveFont(family, textStyle);
+  } catch (error) {
+    if (!(error instanceof UnknownFontFamilyError)) throw error;
+    if (!reported.has(family)) {
+      reported.add(family);
+      logLine(`${error.message} Drawing with the platform font.`);
+    }
+    return platformStyle(
+      { fontSize: textStyle.fontSize, color: argbToColor(textStyle.color) },
+      textStyle.fontWeight,
+      textStyle.italic,
+    );
+  }
+}
+
+function platformStyle(style: ResolvedTextStyle, weight: number, italic: boolean) {
+  return {
+    ...style,
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+    fontStyle: italic ? ('italic' as const) : ('normal' as const),
+  };
 }
 
 function nearestFace(faces: readonly FontFace[], weight: number, italic: boolean): FontFace {

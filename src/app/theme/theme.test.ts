@@ -3,7 +3,9 @@ import { TEXT_STYLE_NAMES, type ThemeConfig, type TextStyleSpec } from '@/app/co
 
 import { buildPaperTheme } from './buildTheme';
 import { argbToColor, withOpacity } from './colors';
-import { FONT_FAMILIES, resolveFont, UnknownFontFamilyError } from './fonts';
+import { developerLogEntries } from '@/app/log';
+
+import { drawableFont, FONT_FAMILIES, resolveFont, UnknownFontFamilyError } from './fonts';
 import { faGlyph } from './activityIcon';
 
 const app = generatedAppConfig();
@@ -29,6 +31,13 @@ describe('resolveFont', () => {
     },
   );
 
+  const families = {
+    Lato: [
+      { name: 'Lato_700Bold', weight: 700, italic: false, file: 1 },
+      { name: 'Lato_700Bold_Italic', weight: 700, italic: true, file: 2 },
+    ],
+    Roboto: [{ name: 'Roboto_300Light', weight: 300, italic: false, file: 3 }],
+  };
   it.each([
     ['Roboto', 300, false, 'Roboto_300Light'],
     ['Lato', 700, false, 'Lato_700Bold'],
@@ -37,13 +46,33 @@ describe('resolveFont', () => {
     ['Lato', 400, false, 'Lato_700Bold'],
     ['Roboto', 700, true, 'Roboto_300Light'],
   ])('%s %i italic %s → the bundled face %s', (family, weight, italic, face) => {
-    const style = resolveFont(family, textStyle({ fontWeight: weight, italic }));
+    const style = resolveFont(family, textStyle({ fontWeight: weight, italic }), families);
     expect(style).toMatchObject({ fontFamily: face, fontSize: 18, color: '#123456' });
   });
 
-  it('bundles exactly the faces the configuration uses', () => {
-    const faces = Object.values(FONT_FAMILIES).flatMap((list) => list.map((face) => face.name));
-    expect(faces.sort()).toEqual(['Lato_700Bold', 'Lato_700Bold_Italic', 'Roboto_300Light']);
+  it('knows every family this build names, with a face for each style that draws', () => {
+    expect(Object.keys(FONT_FAMILIES).sort()).toEqual(['Lato', 'Roboto']);
+    expect(resolveFont('Lato', textStyle()).fontFamily).toBe('Lato_700Bold');
+    expect(resolveFont('Roboto', textStyle({ fontWeight: 300 })).fontFamily).toBe(
+      'Roboto_300Light',
+    );
+  });
+
+  it('draws a family the build does not carry in the platform font, with one log line', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    const style = textStyle({ fontFamily: 'Open Sans', fontWeight: 600, italic: true });
+    expect(drawableFont('Open Sans', style)).toEqual({
+      fontSize: 18,
+      color: '#123456',
+      fontWeight: '600',
+      fontStyle: 'italic',
+    });
+    drawableFont('Open Sans', style);
+    const lines = developerLogEntries().filter((e) => e.text.includes("'Open Sans'"));
+    expect(lines.map((e) => e.text)).toEqual([
+      "No font family by name 'Open Sans' was found. Drawing with the platform font.",
+    ]);
+    info.mockRestore();
   });
 });
 
@@ -90,6 +119,24 @@ describe('buildPaperTheme', () => {
       expect(theme.app.primaryTextTheme[name].color).toBe('#FFFFFF');
       expect(theme.fonts[name].fontFamily).toBe('Roboto_300Light');
     }
+  });
+
+  it("takes each style's family, weight and slant from the configuration", () => {
+    const styled: ThemeConfig = {
+      ...app.theme,
+      textTheme: {
+        ...app.theme.textTheme,
+        titleLarge: { ...app.theme.textTheme.titleLarge, fontFamily: 'Lato', fontWeight: 700 },
+        bodySmall: { ...app.theme.textTheme.bodySmall, fontFamily: 'Open Sans', italic: true },
+      },
+    };
+    const built = buildPaperTheme(styled);
+    expect(built.app.textTheme.titleLarge).toMatchObject({ fontFamily: 'Lato_700Bold' });
+    expect(built.fonts.titleLarge.fontFamily).toBe('Lato_700Bold');
+    // A family the build does not carry: the platform font, in the style's weight and slant.
+    expect(built.app.textTheme.bodySmall).toMatchObject({ fontWeight: '300', fontStyle: 'italic' });
+    expect(built.app.textTheme.bodySmall.fontFamily).toBeUndefined();
+    expect(built.app.textTheme.bodyLarge.fontFamily).toBe('Roboto_300Light');
   });
 
   it('gives icons size 20 and the app bar its own look', () => {

@@ -3,13 +3,13 @@ import { useTheme } from 'react-native-paper';
 
 import type { EdgeInsets, TextStyleSpec } from '@/app/config/records';
 import type { AppTheme } from '@/app/theme/buildTheme';
-import { resolveFont } from '@/app/theme/fonts';
+import { drawableFont } from '@/app/theme/fonts';
 
 export { argbToColor as argbColor } from '@/app/theme/colors';
 
 /** A configured text style, drawn in its family's bundled face. */
 export function textStyleOf(textStyle: TextStyleSpec): TextStyle {
-  const style: TextStyle = resolveFont(textStyle.fontFamily, textStyle);
+  const style: TextStyle = drawableFont(textStyle.fontFamily, textStyle);
   // A size of 0 must take no room at all.
   return textStyle.fontSize === 0 ? { ...style, lineHeight: 0 } : style;
 }
