@@ -5,6 +5,8 @@ import { appConfigDocumentSchema } from '../../src/app/config/documentSchema';
 import { NESTING_MAX } from '../../src/app/config/limits';
 import { isRouteName } from '../../src/app/config/records';
 
+import { checkTheme } from './themeCheck';
+
 export interface ConfigProblem {
   /** JSON path, e.g. `$.activities[3].route`, or where in the file for an unreadable one. */
   readonly path: string;
@@ -138,6 +140,9 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
       add(issue.path, issueMessage(issue, valueAt(doc, issue.path)));
     }
   }
+
+  // Fonts the build can bundle, and the contrast of the colours the document gives.
+  for (const problem of checkTheme(doc)) add(problem.segments, problem.message);
 
   const root = asObject(doc);
   const activities = asArray(root.activities).map(asObject);
