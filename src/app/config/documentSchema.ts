@@ -49,11 +49,15 @@ const httpsUrl = (protocol: RegExp, expected: string) =>
 export const colorText = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a 32-bit ARGB colour such as "0xFF206150"')
-  .describe('Colour as "0x" + 8 hexadecimal digits: alpha, red, green, blue.');
+  .meta({
+    id: 'Colour',
+    description: 'Colour as "0x" + 8 hexadecimal digits: alpha, red, green, blue.',
+  });
 const length = z.number().min(0).max(INSET_MAX);
-const insets = z
-  .tuple([length, length, length, length])
-  .describe(`Left, top, right, bottom, in logical pixels (0 to ${INSET_MAX}).`);
+const insets = z.tuple([length, length, length, length]).meta({
+  id: 'Insets',
+  description: `Left, top, right, bottom, in logical pixels (0 to ${INSET_MAX}).`,
+});
 const imageSource = z
   .strictObject({
     assetPath: z
@@ -65,17 +69,21 @@ const imageSource = z
       )
       .describe('Path of a packaged image, relative to the folder of the document.'),
   })
-  .describe('A packaged image.');
+  .meta({ id: 'ImageSource', description: 'A packaged image.' });
 const textStyle = z
   .strictObject({
-    inherit: z.boolean(),
+    inherit: z.boolean().describe('Always true.'),
     color: colorText,
-    fontSize: z.number().min(FONT_SIZE.min).max(FONT_SIZE.max),
+    fontSize: z
+      .number()
+      .min(FONT_SIZE.min)
+      .max(FONT_SIZE.max)
+      .describe('Size in logical pixels; 0 draws nothing.'),
     fontWeight: z.number().int().min(100).max(900).multipleOf(100).describe('100 to 900.'),
-    italic: z.boolean(),
+    italic: z.boolean().describe('Italic or upright.'),
     fontFamily: shortText.min(1).describe('A Google Fonts family the build bundles.'),
   })
-  .describe('A text style.');
+  .meta({ id: 'TextStyle', description: 'A text style.' });
 const iconRef = z
   .strictObject({
     codePoint: z
@@ -90,29 +98,32 @@ const iconRef = z
     fontPackage: shortText.describe('The icon-font package; not read.'),
     matchTextDirection: z.boolean().describe('Mirror the icon in right-to-left text.'),
   })
-  .describe("An activity's icon.");
+  .meta({ id: 'IconRef', description: "An activity's icon." });
 const placement = z
   .strictObject({
     entryRoute: shortText.describe('Route of the activity whose view is shown.'),
     key: shortText.describe('Key of the view in that activity\'s "presentations".'),
   })
-  .describe('One item of a dashboard or carousel.');
-const shape = z.strictObject({
-  radius: z.number().min(0).max(CORNER_RADIUS_MAX),
-  border: z
-    .strictObject({ width: z.number().min(0).max(BORDER_WIDTH_MAX), color: colorText })
-    .nullable(),
-});
+  .meta({ id: 'DashboardPlacement', description: 'One item of a dashboard or carousel.' });
+const shape = z
+  .strictObject({
+    radius: z.number().min(0).max(CORNER_RADIUS_MAX).describe('Corner radius.'),
+    border: z
+      .strictObject({ width: z.number().min(0).max(BORDER_WIDTH_MAX), color: colorText })
+      .nullable()
+      .describe('A solid border, or none.'),
+  })
+  .meta({ id: 'CardShape', description: 'The outline of a card.' });
 const activityCard = z
   .strictObject({
     kind: z.literal('activityCard'),
-    cardColor: colorText,
-    margin: insets,
+    cardColor: colorText.describe('Colour of the card behind its image.'),
+    margin: insets.describe('Space around the card.'),
     shape,
-    backgroundImage: imageSource,
-    title: shortText,
-    titleStyle: textStyle.nullable(),
-    subtitleStyle: textStyle.nullable(),
+    backgroundImage: imageSource.describe("The card's image."),
+    title: shortText.describe("The card's title."),
+    titleStyle: textStyle.nullable().describe("Style of the card's title."),
+    subtitleStyle: textStyle.nullable().describe("Style of the card's second text."),
     cellSpan: z
       .number()
       .int()
@@ -120,7 +131,7 @@ const activityCard = z
       .max(CELL_SPAN.max)
       .describe('Length of the card in grid cells along the scroll axis.'),
   })
-  .describe("An activity's card on the dashboard.");
+  .meta({ id: 'ActivityCard', description: "An activity's card on the dashboard." });
 const dashboardView = z
   .discriminatedUnion(
     'kind',
@@ -166,7 +177,7 @@ const dashboardView = z
     ],
     kinds('groupTitle', 'activityCard', 'nativeAdCard', 'carousel', 'carouselCard'),
   )
-  .describe('How an activity is shown inside a container.');
+  .meta({ id: 'DashboardView', description: 'How an activity is shown inside a container.' });
 
 const adKeys = list(shortText, LIST_MAX.adKeys);
 const activityBase = {
@@ -232,13 +243,13 @@ const activity = z
           pictures: list(
             z.strictObject({
               image: imageSource,
-              title: shortText,
-              description: longText,
+              title: shortText.describe("The picture's title in the viewer."),
+              description: longText.describe("The picture's description."),
               fileName: shortText.min(1).describe('Name of the picture when shared.'),
             }),
             LIST_MAX.pictures,
           ),
-          thumbnailMode: z.literal('imageOnly'),
+          thumbnailMode: z.literal('imageOnly').describe('Thumbnails show the image only.'),
         })
         .describe('A grid of packaged pictures.'),
       z
@@ -258,7 +269,7 @@ const activity = z
         .strictObject({
           kind: z.literal('about'),
           ...activityBase,
-          aboutText: longText,
+          aboutText: longText.describe('Text of the About page.'),
           builderHubUrl: httpsUrl(/^https?$/, 'an https or http').describe(
             "The app's page on the builder's web site, opened by the About page's button.",
           ),
@@ -267,15 +278,17 @@ const activity = z
     ],
     kinds('customPage', 'photoGallery', 'dashboard', 'about'),
   )
-  .describe('One activity (screen) of the app.');
+  .meta({ id: 'Activity', description: 'One activity (screen) of the app.' });
 
 const brightness = z.enum(['light', 'dark']);
 
-const adUnit = z.strictObject({
-  adUnitId: z
-    .string()
-    .regex(AD_UNIT_ID, 'expected an ad unit id "ca-app-pub-<16 digits>/<10 digits>"'),
-});
+const adUnit = z
+  .strictObject({
+    adUnitId: z
+      .string()
+      .regex(AD_UNIT_ID, 'expected an ad unit id "ca-app-pub-<16 digits>/<10 digits>"'),
+  })
+  .meta({ id: 'AdUnit', description: 'An ad unit of the ad network.' });
 const adUnits = list(adUnit, LIST_MAX.adKeys);
 const adAppId = z
   .string()
@@ -298,7 +311,9 @@ export const appConfigDocumentSchema = z
       .describe('The version code (Android) and build number (iOS).'),
     appId: reverseDomain.describe('The application id, e.g. "com.example.app".'),
     builderVersion: shortText.min(1).describe('Version of the builder that wrote the document.'),
-    activities: list(activity, LIST_MAX.activities).min(1),
+    activities: list(activity, LIST_MAX.activities)
+      .min(1)
+      .describe('The activities, in order: routes, search and the drawer list them so.'),
     theme: z
       .strictObject({
         colorScheme: z
@@ -326,54 +341,70 @@ export const appConfigDocumentSchema = z
             >,
           )
           .describe('The named text styles.'),
-        iconSize: z.number().min(ICON_SIZE.min).max(ICON_SIZE.max),
-        appBar: z.strictObject({
-          backgroundColor: colorText,
-          titleStyle: textStyle,
-          iconColor: colorText,
-          iconSize: z.number().min(ICON_SIZE.min).max(ICON_SIZE.max),
-          systemOverlay: z.strictObject({
+        iconSize: z
+          .number()
+          .min(ICON_SIZE.min)
+          .max(ICON_SIZE.max)
+          .describe('Size of icons in the body.'),
+        appBar: z
+          .strictObject({
+            backgroundColor: colorText.describe('Colour of the app bar.'),
+            titleStyle: textStyle.describe("Style of the app bar's title."),
+            iconColor: colorText.describe("Colour of the app bar's controls."),
+            iconSize: z
+              .number()
+              .min(ICON_SIZE.min)
+              .max(ICON_SIZE.max)
+              .describe("Size of the app bar's controls."),
+            systemOverlay: z
+              .strictObject({
+                color: colorText,
+                statusBarBrightness: brightness,
+                statusBarIconBrightness: brightness,
+                navigationBarIconBrightness: brightness,
+              })
+              .describe('The system bars drawn over the app bar.'),
+          })
+          .describe('The app bar of every activity.'),
+        surface: z
+          .strictObject({
             color: colorText,
-            statusBarBrightness: brightness,
-            statusBarIconBrightness: brightness,
-            navigationBarIconBrightness: brightness,
-          }),
-        }),
-        surface: z.strictObject({
-          color: colorText,
-          radius: z.number().min(0).max(CORNER_RADIUS_MAX),
-          borderWidth: z.number().min(0).max(BORDER_WIDTH_MAX),
-          borderColor: colorText,
-        }),
+            radius: z.number().min(0).max(CORNER_RADIUS_MAX),
+            borderWidth: z.number().min(0).max(BORDER_WIDTH_MAX),
+            borderColor: colorText,
+          })
+          .describe('Colour and outline of surfaces (cards, dialogs).'),
       })
       .describe("The app's theme."),
     drawer: z
       .strictObject({
-        title: shortText,
-        subtitle: shortText,
-        headerImage: imageSource,
+        title: shortText.describe("The header's title."),
+        subtitle: shortText.describe("The header's second line."),
+        headerImage: imageSource.describe("The header's image."),
         items: list(
-          z.discriminatedUnion(
-            'kind',
-            [
-              z.strictObject({ kind: z.literal('activity'), route: shortText }),
-              z.strictObject({
-                kind: z.literal('divider'),
-                height: length,
-                thickness: length,
-                indent: length,
-              }),
-              z.strictObject({ kind: z.literal('label'), text: shortText }),
-            ],
-            kinds('activity', 'divider', 'label'),
-          ),
+          z
+            .discriminatedUnion(
+              'kind',
+              [
+                z.strictObject({ kind: z.literal('activity'), route: shortText }),
+                z.strictObject({
+                  kind: z.literal('divider'),
+                  height: length.describe('Height of the row.'),
+                  thickness: length.describe('Thickness of the line.'),
+                  indent: length.describe('Space before the line.'),
+                }),
+                z.strictObject({ kind: z.literal('label'), text: shortText }),
+              ],
+              kinds('activity', 'divider', 'label'),
+            )
+            .meta({ id: 'DrawerItem', description: 'One row of the drawer.' }),
           LIST_MAX.items,
         ),
       })
       .describe('The navigation drawer: header and rows.'),
-    interstitialUnits: adUnits,
-    bannerUnits: adUnits,
-    nativeUnits: adUnits,
+    interstitialUnits: adUnits.describe('Interstitial ad units; none: no interstitials.'),
+    bannerUnits: adUnits.describe('Banner ad units; none: no banners.'),
+    nativeUnits: adUnits.describe('Native ad units; none: no native ad card.'),
     defaultInterstitialDelayMs: z
       .number()
       .int()
@@ -386,33 +417,56 @@ export const appConfigDocumentSchema = z
         baseUrl: httpsUrl(/^https$/, 'an https').describe(
           'Base URL of the remote ad-settings service.',
         ),
-        appKey: z.uuid(),
-        signingKey: z.string().regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits'),
+        appKey: z.uuid().describe("The app's key at the service, a UUID."),
+        signingKey: z
+          .string()
+          .regex(/^[0-9a-fA-F]{8}$/, 'expected 8 hexadecimal digits')
+          .describe('Key of the signature of impression reports: 8 hexadecimal digits.'),
       })
       .describe('The remote ad-settings service.'),
     rating: z
       .strictObject({
-        enabled: z.boolean(),
-        minDays: z.number().int().min(0).max(DAYS_MAX),
-        remindDays: z.number().int().min(0).max(DAYS_MAX),
-        appId: reverseDomain,
-        message: longText,
+        enabled: z.boolean().describe('Whether the app ever asks.'),
+        minDays: z
+          .number()
+          .int()
+          .min(0)
+          .max(DAYS_MAX)
+          .describe('Days from the first launch to the first prompt.'),
+        remindDays: z
+          .number()
+          .int()
+          .min(0)
+          .max(DAYS_MAX)
+          .describe('Days until the next prompt when the user says "later".'),
+        appId: reverseDomain.describe('The application id of the store page.'),
+        message: longText.describe("The prompt's text."),
       })
       .describe('The rate-this-app prompt.'),
     crashService: z
       .strictObject({
-        buildId: z.string().max(SHORT_TEXT_MAX).regex(/^\d+$/, 'expected decimal digits'),
+        buildId: z
+          .string()
+          .max(SHORT_TEXT_MAX)
+          .regex(/^\d+$/, 'expected decimal digits')
+          .describe('Decimal digits; the user id of crash reports.'),
         dsn: z
           .string()
           .max(URL_MAX)
           .regex(
             /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+\/\d+$/,
             'expected a DSN "https://<32 hex public key>@<ingest host>/<project number>"',
+          )
+          .describe(
+            'The crash service\'s DSN: "https://" + public key + "@" + host + "/" + project.',
           ),
       })
       .describe('Crash reporting.'),
     ads: z
-      .strictObject({ androidAppId: adAppId, iosAppId: adAppId })
+      .strictObject({
+        androidAppId: adAppId.describe("The ad network's id of the Android app."),
+        iosAppId: adAppId.describe("The ad network's id of the iOS app."),
+      })
       .describe("Native build settings: the ad network's application ids."),
   })
   .describe('The configuration document of one generated app.');

@@ -1,0 +1,83 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { isRouteName } from '../../src/app/config/records';
+import { checkConfigFile, checkConfigDocument } from './configCheck';
+import { gradientPng, newAppDocument, writeNewApp } from './newApp';
+
+type Loose = Record<string, any>;
+
+const seeded = (seed: number) => {
+  let state = seed;
+  return (count: number) =>
+    Uint8Array.from({ length: count }, () => (state = (state * 1103515245 + 12345) >>> 0) & 0xff);
+};
+const make = (name = 'Fungi Field Notes', seed = 1) =>
+  newAppDocument({ name, now: 1_767_139_200_000, random: seeded(seed) });
+
+describe('a new app', () => {
+  it('passes the configuration check with the files it comes with', () => {
+    const app = make();
+    expect(checkConfigDocument(app.document, { fileExists: (f) => app.files.has(f) })).toEqual([]);
+  });
+
+  it('holds a dashboard, one custom page, a gallery and About, with fresh route names', () => {
+    const a = make('Fungi Field Notes', 1).document as Loose;
+    const b = make('Fungi Field Notes', 2).document as Loose;
+    expect(a.activities.map((x: Loose) => x.kind)).toEqual([
+      'customPage',
+      'photoGallery',
+      'dashboard',
+      'about',
+    ]);
+    const routes = (d: Loose): string[] => d.activities.map((x: Loose) => x.route);
+    expect(routes(a).every(isRouteName)).toBe(true);
+    const generated = routes(a).filter((r) => r !== '/about');
+    expect(generated.filter((r) => routes(b).includes(r))).toEqual([]);
+    expect(new Set(generated).size).toBe(3);
+  });
+
+  it('writes the name into its page as text, never as markup', () => {
+    const app = make('<img src=x onerror=alert(1)> & Co');
+    const html = [...app.files].find(([f]) => f.endsWith('.html'))![1];
+    expect(Buffer.from(html).toString('utf8')).toContain(
+      '<h1>Welcome to &#60;img src=x onerror=alert(1)&#62; &#38; Co</h1>',
+    );
+    expect(checkConfigDocument(app.document, { fileExists: (f) => app.files.has(f) })).toEqual([]);
+  });
+
+  it.each(['', '   '])('needs a name (%j)', (name) => {
+    expect(() => newAppDocument({ name })).toThrow('The app needs a name');
+  });
+
+  it('draws its pictures as PNG files of the size asked', () => {
+    const png = gradientPng(3, 2, [0, 0, 0], [255, 255, 255]);
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([3, 2]);
+  });
+});
+
+describe('writing a new app', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'new-app-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes a document and its folders that the check passes, naming the schema', () => {
+    const schema = path.join(dir, 'schema', 'app-config.schema.json');
+    const app = path.join(dir, 'app');
+    const written = writeNewApp(app, { name: 'Harbour Walks' }, schema);
+    expect(checkConfigFile(written).problems).toEqual([]);
+    expect(JSON.parse(readFileSync(written, 'utf8')).$schema).toBe(
+      '../schema/app-config.schema.json',
+    );
+  });
+
+  it('never overwrites an app that is there', () => {
+    writeFileSync(path.join(dir, 'app-config.json'), '{"mine": true}');
+    expect(() => writeNewApp(dir, { name: 'Other' })).toThrow('exists already');
+    expect(readFileSync(path.join(dir, 'app-config.json'), 'utf8')).toBe('{"mine": true}');
+  });
+});
