@@ -1,20 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
-// The build's identity and native settings come from its configuration document (APP_CONFIG or
-// this build's own), so a new generated app needs no change here.
-const documentPath = path.resolve(
-  process.env.APP_CONFIG || path.join(__dirname, 'app-config.json'),
-);
-const doc = JSON.parse(readFileSync(documentPath, 'utf8')) as {
-  appName: string;
-  versionName: string;
-  versionCode: number;
-  appId: string;
-  ads: { androidAppId: string; iosAppId: string };
-};
+import { prepareBuild, recordNativeDocument } from './scripts/lib/buildGate';
 
 // Firebase's platform files are the builder's inputs; the repository carries placeholders.
 const googleServicesFile =
@@ -24,45 +14,70 @@ const googleServiceInfoPlist =
 
 const copyContentPlugin = path.join(__dirname, 'plugins', 'copyPackagedContent.js');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: doc.appName,
-  slug: doc.appId.split('.').pop() ?? 'app',
-  version: doc.versionName,
-  orientation: 'default',
-  userInterfaceStyle: 'automatic',
-  scheme: 'quorvelv3',
-  android: {
-    package: doc.appId,
-    versionCode: doc.versionCode,
-    googleServicesFile,
-    permissions: ['android.permission.SET_WALLPAPER'],
-  },
-  ios: {
-    bundleIdentifier: doc.appId,
-    buildNumber: String(doc.versionCode),
-    supportsTablet: true,
-    googleServicesFile: googleServiceInfoPlist,
-  },
-  web: { bundler: 'metro', output: 'single', name: doc.appName },
-  plugins: [
-    'expo-font',
-    'expo-splash-screen',
-    'expo-screen-orientation',
-    [
-      'expo-tracking-transparency',
-      {
-        userTrackingPermission: 'This identifier will be used to deliver personalized ads to you.',
-      },
+// Each native project records the document it was made from; Metro refuses to bundle another
+// document into it.
+const withDocumentRecord =
+  (inputs: Parameters<typeof recordNativeDocument>[1]): ConfigPlugin =>
+  (config) =>
+    (['android', 'ios'] as const).reduce(
+      (c, platform) =>
+        withDangerousMod(c, [
+          platform,
+          (mod) => {
+            recordNativeDocument(mod.modRequest.platformProjectRoot, inputs);
+            return Promise.resolve(mod);
+          },
+        ]),
+      config,
+    );
+
+// Every Expo command (prebuild, export, run:*, start) evaluates this file: the build's identity and
+// native settings come from its configuration document (APP_CONFIG or this build's own), which is
+// checked here, and the module the bundle is made from is regenerated from the same document. A
+// document that fails the check stops the command with its problems.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { document: doc, inputs, urlScheme } = prepareBuild();
+  return withDocumentRecord(inputs)({
+    ...config,
+    name: doc.appName,
+    slug: doc.appId.split('.').pop() ?? 'app',
+    version: doc.versionName,
+    orientation: 'default',
+    userInterfaceStyle: 'automatic',
+    scheme: urlScheme,
+    android: {
+      package: doc.appId,
+      versionCode: doc.versionCode,
+      googleServicesFile,
+      permissions: ['android.permission.SET_WALLPAPER'],
+    },
+    ios: {
+      bundleIdentifier: doc.appId,
+      buildNumber: String(doc.versionCode),
+      supportsTablet: true,
+      googleServicesFile: googleServiceInfoPlist,
+    },
+    web: { bundler: 'metro', output: 'single', name: doc.appName },
+    plugins: [
+      'expo-font',
+      'expo-splash-screen',
+      'expo-screen-orientation',
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'This identifier will be used to deliver personalized ads to you.',
+        },
+      ],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: doc.ads.androidAppId, iosAppId: doc.ads.iosAppId },
+      ],
+      '@react-native-firebase/app',
+      ['@sentry/react-native/expo', { url: 'https://sentry.io/' }],
+      ...(existsSync(copyContentPlugin)
+        ? [[copyContentPlugin, { contentRoot: inputs.contentRoot }] as [string, object]]
+        : []),
     ],
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: doc.ads.androidAppId, iosAppId: doc.ads.iosAppId },
-    ],
-    '@react-native-firebase/app',
-    ['@sentry/react-native/expo', { url: 'https://sentry.io/' }],
-    ...(existsSync(copyContentPlugin)
-      ? [[copyContentPlugin, { contentRoot: path.dirname(documentPath) }] as [string, object]]
-      : []),
-  ],
-});
+  });
+};

@@ -2,6 +2,12 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const gate = require('./scripts/lib/buildGate');
+
+// Whatever starts Metro (an Expo command, Gradle's or Xcode's bundling step), the bundle is made
+// from the checked document of this build: a document that fails the check stops it here.
+gate.prepareBuild();
+
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper draws its own few icons from the Material Community set; on web they come from
@@ -17,8 +23,24 @@ const communityIconNames = new Set([
 const materialIconsWeb = path.join(__dirname, 'src/app/theme/materialIcons.web.tsx');
 // react-native-paper on web: each component evaluated at first use instead of all at the first import.
 const paperWeb = path.join(__dirname, 'src/app/theme/paper.web.js');
+// The configuration module as generated: a module made from another document, or from an older
+// state of this one, is never bundled.
+const generatedIndex = path.join(__dirname, 'src/generated/index.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath === generatedIndex && moduleName.startsWith('./build/')) {
+    const stale = gate.staleReason();
+    if (stale) {
+      throw new Error(
+        `${stale}. Run the build again (it regenerates the module) or npm run gen-assets.`,
+      );
+    }
+    const native =
+      platform === 'android' || platform === 'ios'
+        ? gate.nativeProjectMismatch(platform)
+        : undefined;
+    if (native) throw new Error(native);
+  }
   if (platform === 'web' && communityIconNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: communityIconsShim };
   }
@@ -39,6 +61,25 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return {
     ...base,
     transform: { ...base.transform, inlineRequires: options.platform === 'web' && !options.dev },
+  };
+};
+
+// A running dev server follows the document: a bundle request after it changed regenerates the
+// module first, and one for a document that now fails the check is answered with its problems.
+const upstreamMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
+  return (req, res, next) => {
+    if (/\.bundle(\?|$)/.test(req.url ?? '')) {
+      try {
+        gate.prepareBuild();
+      } catch (error) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(String(error instanceof Error ? error.message : error));
+        return;
+      }
+    }
+    return inner(req, res, next);
   };
 };
 

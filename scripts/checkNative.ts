@@ -17,10 +17,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
-import { generate } from './genAssetMap';
+import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// A document named relative to here stays the same document in the copy the prebuild runs in.
+const env = {
+  ...process.env,
+  ...(process.env.APP_CONFIG ? { APP_CONFIG: path.resolve(process.env.APP_CONFIG) } : {}),
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+};
 
 function run(cwd: string, args: string[]): void {
   const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
@@ -51,8 +58,20 @@ function findFile(dir: string, name: string): string | undefined {
   return undefined;
 }
 
+const SHARED_LINK_SCHEME = 'quorvelv3';
+
+/** The strings listed under CFBundleURLSchemes in an XML property list. */
+function urlSchemesOfPlist(plist: string): string[] {
+  const out: string[] = [];
+  for (const m of plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)) {
+    for (const s of m[1].matchAll(/<string>([^<]*)<\/string>/g)) out.push(s[1]);
+  }
+  return out;
+}
+
 function main(): number {
-  const inputs = buildInputs();
+  // A document that fails the check is refused before anything is generated.
+  const { inputs, urlScheme } = prepareBuild();
   const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
     appName: string;
     activities: { kind: string; htmlAssetPath?: string }[];
@@ -67,6 +86,16 @@ function main(): number {
   try {
     run(work, ['expo', 'prebuild', '--no-install', '--template', TEMPLATE]);
 
+    // Each project records the document it was made from, so that no other is bundled into it.
+    const copied = buildInputs(env.APP_CONFIG ?? path.join(work, 'app-config.json'));
+    for (const platform of ['android', 'ios'] as const) {
+      expect(
+        existsSync(path.join(work, platform, '.app-document.json')) &&
+          nativeProjectMismatch(platform, copied, work) === undefined,
+        `${platform}/: the record of the document it was generated from`,
+      );
+    }
+
     const manifest = readFileSync(
       path.join(work, 'android/app/src/main/AndroidManifest.xml'),
       'utf8',
@@ -79,6 +108,13 @@ function main(): number {
     expect(
       manifest.includes('android.permission.SET_WALLPAPER'),
       'Android manifest: SET_WALLPAPER permission',
+    );
+    // Each app opens by a scheme of its own; the in-page app-link scheme is the web view's alone.
+    const androidSchemes = [...manifest.matchAll(/android:scheme="([^"]*)"/g)].map((m) => m[1]);
+    expect(androidSchemes.includes(urlScheme), `Android manifest: the URL scheme ${urlScheme}`);
+    expect(
+      !androidSchemes.some((s) => s.toLowerCase() === SHARED_LINK_SCHEME),
+      `Android manifest: no "${SHARED_LINK_SCHEME}" scheme, which every generated app would claim`,
     );
     const androidAssets = path.join(work, 'android/app/src/main/assets');
     for (const page of doc.activities.filter((a) => a.kind === 'customPage')) {
@@ -98,6 +134,12 @@ function main(): number {
     expect(
       plist.includes('GADApplicationIdentifier') && plist.includes(doc.ads.iosAppId),
       `iOS Info.plist: GADApplicationIdentifier ${doc.ads.iosAppId}`,
+    );
+    const iosSchemes = urlSchemesOfPlist(plist);
+    expect(iosSchemes.includes(urlScheme), `iOS Info.plist: the URL scheme ${urlScheme}`);
+    expect(
+      !iosSchemes.some((s) => s.toLowerCase() === SHARED_LINK_SCHEME),
+      `iOS Info.plist: no "${SHARED_LINK_SCHEME}" URL scheme, which every generated app would claim`,
     );
     expect(
       /NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist),
@@ -128,7 +170,6 @@ function main(): number {
   }
 
   if (problems.length === 0) {
-    generate();
     const out = mkdtempSync(path.join(tmpdir(), 'quorvel-bundles-'));
     try {
       for (const platform of ['android', 'ios']) {

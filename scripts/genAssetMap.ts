@@ -86,6 +86,14 @@ export function generate(file?: string): string {
 }
 
 if (require.main === module) {
-  const dir = generate(process.argv[2]);
-  console.log(`Generated ${path.relative(process.cwd(), dir)}`);
+  // Through the build gate, which checks the document first (it imports this module).
+  void import('./lib/prepareBuild')
+    .then(({ prepareBuild }) => {
+      prepareBuild(process.argv[2]);
+      console.log(`Generated ${path.relative(process.cwd(), outDir)}`);
+    })
+    .catch((error: Error) => {
+      console.error(error.message);
+      process.exitCode = 1;
+    });
 }

@@ -1,32 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { generate } from '../genAssetMap';
-import { buildInputs, repoRoot } from './buildInputs';
-import { checkConfigDocument } from './configCheck';
-
-/** Checks the configuration; prints each problem and throws when there is any. */
-export function checkOrThrow(file?: string): void {
-  const inputs = buildInputs(file);
-  const doc: unknown = JSON.parse(readFileSync(inputs.documentPath, 'utf8'));
-  const problems = checkConfigDocument(doc, {
-    fileExists: (rel) => existsSync(path.join(inputs.contentRoot, rel)),
-  });
-  if (problems.length > 0) {
-    for (const p of problems) console.error(`${p.path}: ${p.message}`);
-    throw new Error(`${inputs.documentPath}: ${problems.length} configuration problem(s).`);
-  }
-}
+import { prepareBuild } from './prepareBuild';
+import { repoRoot } from './buildInputs';
 
 /**
  * Exports the web preview of the chosen configuration into `outDir`, with the packaged pages
  * and the error page beside the bundle. Works offline.
  */
 export function buildWebPreview(outDir: string, file?: string): void {
-  const inputs = buildInputs(file);
-  checkOrThrow(file);
-  generate(file);
+  // Refuses a document that fails the check, before anything is exported.
+  const { inputs } = prepareBuild(file);
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
