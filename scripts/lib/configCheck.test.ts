@@ -267,6 +267,11 @@ describe('configuration check: values the app cannot draw or open', () => {
       '$.drawer.headerImage.assetPath: expected a path under "downloaded_assets/" of letters, digits, ".", "_", "-" and "/" (got "/etc/hosts")',
     ],
     [
+      'a field the document does not have, at its own path',
+      (d) => (at(d, 1).htmlPath = 'index.html'),
+      '$.activities[1].htmlPath: unknown field; expected none of this name here (got "index.html")',
+    ],
+    [
       'a deeply nested array',
       (d) => (at(d, 1).searchTags = nested(100_000)),
       '$.activities[1].searchTags[0][0]',

@@ -89,7 +89,13 @@ function tooDeep(doc: unknown): Segments | undefined {
   return undefined;
 }
 
-type Issue = { code: string; path: PropertyKey[]; message: string; expected?: string };
+type Issue = {
+  code: string;
+  path: PropertyKey[];
+  message: string;
+  expected?: string;
+  keys?: string[];
+};
 
 function issueMessage(issue: Issue, got: unknown): string {
   if (
@@ -137,7 +143,15 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
   const parsed = appConfigDocumentSchema.safeParse(doc);
   if (!parsed.success) {
     for (const issue of parsed.error.issues as unknown as Issue[]) {
-      add(issue.path, issueMessage(issue, valueAt(doc, issue.path)));
+      if (issue.code === 'unrecognized_keys' && issue.keys) {
+        // Each unknown field at its own path, which is where the writer has to look.
+        for (const key of issue.keys) {
+          const at = [...issue.path, key];
+          add(at, `unknown field; expected none of this name here (got ${show(valueAt(doc, at))})`);
+        }
+      } else {
+        add(issue.path, issueMessage(issue, valueAt(doc, issue.path)));
+      }
     }
   }
 

@@ -333,6 +333,12 @@ describe('a document the check did not prove', () => {
       },
     ],
     [
+      'a developer page that would run script is never opened',
+      (d) => (d.activities[16].builderHubUrl = 'javascript:alert(1)'),
+      'Configuration: activities[16].builderHubUrl: not opened, not an https or http URL',
+      (c) => expect((c.activities[16].config as { builderHubUrl: string }).builderHubUrl).toBe(''),
+    ],
+    [
       'a drawer row of an unknown kind is left out',
       (d) => (d.drawer.items[1].kind = 'spacer'),
       'Configuration: drawer.items[1]: not shown, unknown kind "spacer"',

@@ -92,6 +92,8 @@ function buildTheme(doc: AppConfigDocument['theme']): ThemeConfig {
   };
 }
 
+const WEB_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
 /** Writes one line about a part of the document the app leaves out. */
 type Skip = (text: string) => void;
 
@@ -150,13 +152,15 @@ function activityConfig(
       }
       return { kind: 'dashboard', ...shared, items: doc.items, columnCount };
     }
-    case 'about':
-      return {
-        kind: 'about',
-        ...shared,
-        aboutText: doc.aboutText,
-        builderHubUrl: doc.builderHubUrl,
-      };
+    case 'about': {
+      // The page's button hands this URL to the platform: only a web page may be opened.
+      let builderHubUrl = doc.builderHubUrl;
+      if (!WEB_URL.test(builderHubUrl)) {
+        skip(`${at}.builderHubUrl: not opened, not an https or http URL`);
+        builderHubUrl = '';
+      }
+      return { kind: 'about', ...shared, aboutText: doc.aboutText, builderHubUrl };
+    }
   }
 }
 
