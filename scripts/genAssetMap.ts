@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
 import { documentFonts, fontModuleSource } from './lib/fontCheck';
+import { schemeRolesSource } from './lib/schemeRolesModule';
 
 export const outDir = path.join(repoRoot, 'src', 'generated', 'build');
 
@@ -82,6 +83,7 @@ export function generate(file?: string): string {
   );
   // Exactly the font faces the document's styles draw with.
   writeIfChanged(path.join(outDir, 'fonts.ts'), fontModuleSource(documentFonts(doc)));
+  writeIfChanged(path.join(outDir, 'schemeRoles.ts'), schemeRolesSource(doc));
   return outDir;
 }
 

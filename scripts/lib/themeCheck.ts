@@ -21,7 +21,7 @@ function colourText(argb: number): string {
 }
 
 /** Every `colorScheme` record of the document, with where it stands. */
-function colourSchemes(doc: unknown): { segments: (string | number)[]; scheme: object }[] {
+export function colourSchemes(doc: unknown): { segments: (string | number)[]; scheme: object }[] {
   const out: { segments: (string | number)[]; scheme: object }[] = [];
   const walk = (value: unknown, segments: (string | number)[], depth: number) => {
     if (depth > 64 || value === null || typeof value !== 'object') return;

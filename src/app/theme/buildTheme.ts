@@ -5,7 +5,7 @@ import { TEXT_STYLE_NAMES, type TextStyleName, type ThemeConfig } from '@/app/co
 
 import { alphaOf, argbToColor, withOpacity } from './colors';
 import { drawableFont, type ResolvedTextStyle } from './fonts';
-import { paperColors } from './schemeColors';
+import { paperColors } from './schemeRoles';
 
 export interface IconTheme {
   readonly color: string;

@@ -16,6 +16,11 @@ export const GIVEN_ROLES = [
   'onSurface',
 ] as const satisfies readonly (keyof ColorSchemeConfig)[];
 
+/** The key of a colour scheme by its values, under which the build keeps its derived roles. */
+export function schemeKey(scheme: ColorSchemeConfig): string {
+  return [scheme.brightness, ...GIVEN_ROLES.map((role) => scheme[role].toString(16))].join(':');
+}
+
 export const ELEVATION_LEVELS = ['level1', 'level2', 'level3', 'level4', 'level5'] as const;
 
 export type GivenRole = (typeof GIVEN_ROLES)[number];
@@ -38,6 +43,9 @@ export type DerivedRole =
   | 'inversePrimary'
   | 'shadow'
   | 'scrim';
+/** Roles drawn see-through: disabled states and the dialog backdrop. */
+export type TranslucentRole = 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop';
+
 /** An opaque role that a contrast pair can name. */
 export type SolidRole = GivenRole | DerivedRole | ElevationRole;
 

@@ -5,7 +5,10 @@ import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { AppConfigDocument } from '@/app/config/documentSchema';
 import type { ColorSchemeConfig, ThemeConfig } from '@/app/config/records';
 
+import { schemeRoles as precomputed } from '@/generated';
+
 import { buildPaperTheme } from './buildTheme';
+import { schemeKey } from './rolePairs';
 import { ELEVATION_LEVELS, GIVEN_ROLES, ROLE_PAIRS, deriveSchemeRoles } from './schemeColors';
 
 const root = path.resolve(__dirname, '..', '..', '..');
@@ -174,5 +177,13 @@ describe('deriveSchemeRoles', () => {
 
   it('derives once per scheme record', () => {
     expect(deriveSchemeRoles(lightScheme)).toBe(deriveSchemeRoles(lightScheme));
+  });
+});
+
+describe('the roles the build derived for its document', () => {
+  it('are what the derivation gives now, so the app can use them without the colour library', () => {
+    for (const scheme of schemesOf(documents()[0][1])) {
+      expect(precomputed[schemeKey(scheme)]).toEqual(deriveSchemeRoles(scheme));
+    }
   });
 });

@@ -1,9 +1,8 @@
 import { Contrast, Hct, TonalPalette, lstarFromArgb } from '@material/material-color-utilities';
-import type { MD3Theme } from 'react-native-paper';
 
 import type { Argb, ColorSchemeConfig } from '@/app/config/records';
 
-import { argbToColor, blend, composite, contrastRatio } from './colors';
+import { blend, composite, contrastRatio } from './colors';
 import {
   ELEVATION_LEVELS,
   GIVEN_ROLES,
@@ -11,15 +10,12 @@ import {
   type DerivedRole,
   type ElevationRole,
   type SolidRole,
+  type TranslucentRole,
 } from './rolePairs';
 
 export { ELEVATION_LEVELS, GIVEN_ROLES, ROLE_PAIRS } from './rolePairs';
 
-export type SchemeRoles = Readonly<Record<SolidRole, Argb>> & {
-  readonly surfaceDisabled: Argb;
-  readonly onSurfaceDisabled: Argb;
-  readonly backdrop: Argb;
-};
+export type SchemeRoles = Readonly<Record<SolidRole | TranslucentRole, Argb>>;
 
 /** Tints of the surface by the primary colour that the toolkit gives each elevation level. */
 const ELEVATION_TINT: Readonly<Record<ElevationRole, number>> = {
@@ -56,7 +52,8 @@ const DERIVED: readonly (readonly [DerivedRole, keyof Palettes, number, number])
 const derivedCache = new WeakMap<ColorSchemeConfig, SchemeRoles>();
 
 /**
- * Every Material colour role of a scheme: the given ones as given, the others from palettes of the
+ * Every Material colour role of a scheme (the build precomputes them for its document, see
+ * `schemeRoles.ts`): the given ones as given, the others from palettes of the
  * given colours (Material's tonal palettes), each at its standard tone unless that misses the
  * contrast of a pair it is drawn in; then the nearest tone that reaches it.
  */
@@ -191,27 +188,4 @@ function elevationColour(
 
 function withAlpha(argb: Argb, opacity: number): Argb {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-/** The toolkit's colour record of a scheme: every role it has, none left at its defaults. */
-export function paperColors(scheme: ColorSchemeConfig): MD3Theme['colors'] {
-  const roles = deriveSchemeRoles(scheme);
-  // Given colours keep their own alpha; the derived ones are opaque.
-  const given = Object.fromEntries(GIVEN_ROLES.map((role) => [role, argbToColor(scheme[role])]));
-  const out: Record<string, unknown> = {};
-  for (const [role, argb] of Object.entries(roles)) {
-    if (!(ELEVATION_LEVELS as readonly string[]).includes(role)) out[role] = argbToColor(argb);
-  }
-  return {
-    ...(out as Omit<MD3Theme['colors'], 'elevation'>),
-    ...given,
-    elevation: {
-      level0: 'transparent',
-      level1: argbToColor(roles.level1),
-      level2: argbToColor(roles.level2),
-      level3: argbToColor(roles.level3),
-      level4: argbToColor(roles.level4),
-      level5: argbToColor(roles.level5),
-    },
-  };
 }

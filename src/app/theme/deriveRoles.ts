@@ -1,0 +1,1 @@
+export { deriveSchemeRoles as deriveRoles } from './schemeColors';
