@@ -65,21 +65,57 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 // A running dev server follows the document: a bundle request after it changed regenerates the
-// module first, and one for a document that now fails the check is answered with its problems.
+// module first and is held until Metro's file watcher has reported the new module (the stamp is
+// written last), so the stale one is not served; a request for a document that now fails the check
+// is answered with its problems.
+const stampFile = path.join(__dirname, 'src/generated/build/stamp.json');
+
+function whenMetroSees(server, file, timeoutMs) {
+  return new Promise((resolve) => {
+    let watcher;
+    try {
+      watcher = server.getBundler().getBundler().getWatcher();
+    } catch {
+      resolve();
+      return;
+    }
+    if (!watcher || typeof watcher.on !== 'function') {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      watcher.removeListener('change', onChange);
+      resolve();
+    };
+    const onChange = ({ changes, rootDir }) => {
+      const lists = [changes?.addedFiles ?? [], changes?.modifiedFiles ?? []];
+      for (const list of lists) {
+        for (const [canonicalPath] of list) {
+          if (path.join(rootDir, canonicalPath) === file) done();
+        }
+      }
+    };
+    const timer = setTimeout(done, timeoutMs);
+    watcher.on('change', onChange);
+  });
+}
+
 const upstreamMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
   return (req, res, next) => {
-    if (/\.bundle(\?|$)/.test(req.url ?? '')) {
-      try {
-        gate.prepareBuild();
-      } catch (error) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end(String(error instanceof Error ? error.message : error));
-        return;
-      }
+    if (!(req.url ?? '').split('?')[0].endsWith('.bundle')) return inner(req, res, next);
+    const before = gate.readStamp()?.stamp;
+    try {
+      gate.prepareBuild();
+    } catch (error) {
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(String(error instanceof Error ? error.message : error));
+      return;
     }
-    return inner(req, res, next);
+    if (gate.readStamp()?.stamp === before) return inner(req, res, next);
+    whenMetroSees(server, stampFile, 10_000).then(() => inner(req, res, next));
   };
 };
 
