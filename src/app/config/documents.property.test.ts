@@ -48,20 +48,35 @@ const textStyle = fc.record({
   fontFamily: family,
 });
 const insets = fc.tuple(...Array.from({ length: 4 }, () => fc.integer({ min: 0, max: 24 })));
-const scheme = fc.record({
-  brightness: fc.constantFrom('light', 'dark'),
-  primary: color,
-  onPrimary: color,
-  primaryContainer: color,
-  secondary: color,
-  onSecondary: color,
-  secondaryContainer: color,
-  error: color,
-  onError: color,
-  background: color,
-  onBackground: color,
-  surface: color,
-  onSurface: color,
+/** An opaque colour whose channels all lie in [lo, hi]. */
+const shade = (lo: number, hi: number) =>
+  fc
+    .tuple(...Array.from({ length: 3 }, () => fc.integer({ min: lo, max: hi })))
+    .map(
+      ([r, g, b]) =>
+        `0xFF${[r, g, b].map((c) => c.toString(16).toUpperCase().padStart(2, '0')).join('')}`,
+    );
+// Text and the primary colour readable on the backgrounds and surfaces (the check holds the pairs
+// it gives to their contrast); the other colours anything at all.
+const scheme = fc.constantFrom('light' as const, 'dark' as const).chain((brightness) => {
+  const light = brightness === 'light';
+  const base = light ? shade(0xd0, 0xff) : shade(0x00, 0x20);
+  const text = light ? shade(0x00, 0x30) : shade(0xd0, 0xff);
+  return fc.record({
+    brightness: fc.constant(brightness),
+    primary: light ? shade(0x00, 0x50) : shade(0xb0, 0xff),
+    onPrimary: light ? shade(0xf0, 0xff) : shade(0x00, 0x20),
+    primaryContainer: color,
+    secondary: color,
+    onSecondary: color,
+    secondaryContainer: color,
+    error: color,
+    onError: color,
+    background: base,
+    onBackground: text,
+    surface: base,
+    onSurface: text,
+  });
 });
 
 interface Shape {
