@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
+import * as fc from 'fast-check';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { AppConfigDocument } from '@/app/config/documentSchema';
 import type { ColorSchemeConfig, ThemeConfig } from '@/app/config/records';
@@ -185,5 +187,48 @@ describe('the roles the build derived for its document', () => {
     for (const scheme of schemesOf(documents()[0][1])) {
       expect(precomputed[schemeKey(scheme)]).toEqual(deriveSchemeRoles(scheme));
     }
+  });
+});
+
+describe('any scheme whose given text pairs are readable', () => {
+  const channel = (lo: number, hi: number) => fc.integer({ min: lo, max: hi });
+  const shade = (lo: number, hi: number) =>
+    fc
+      .tuple(channel(lo, hi), channel(lo, hi), channel(lo, hi))
+      .map(([r, g, b]) => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
+  const anyColour = fc.integer({ min: 0, max: 0xffffffff });
+  const readable = fc.constantFrom('light' as const, 'dark' as const).chain((brightness) => {
+    const light = brightness === 'light';
+    const base = light ? shade(0xd0, 0xff) : shade(0x00, 0x20);
+    const text = light ? shade(0x00, 0x30) : shade(0xd0, 0xff);
+    return fc.record<ColorSchemeConfig>({
+      brightness: fc.constant(brightness),
+      primary: light ? shade(0x00, 0x50) : shade(0xb0, 0xff),
+      onPrimary: light ? shade(0xf0, 0xff) : shade(0x00, 0x20),
+      primaryContainer: anyColour,
+      secondary: anyColour,
+      onSecondary: anyColour,
+      secondaryContainer: anyColour,
+      error: anyColour,
+      onError: anyColour,
+      background: base,
+      onBackground: text,
+      surface: base,
+      onSurface: text,
+    });
+  });
+
+  it('gets derived roles that reach every pair', () => {
+    fc.assert(
+      fc.property(readable, (scheme) => {
+        const roles = deriveSchemeRoles(scheme);
+        const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+        for (const pair of ROLE_PAIRS) {
+          const ratio = contrast(css(roles[pair.fg]), css(roles[pair.bg]));
+          expect([pair.fg, pair.bg, ratio >= pair.ratio]).toEqual([pair.fg, pair.bg, true]);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });
