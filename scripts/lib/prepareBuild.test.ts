@@ -107,6 +107,14 @@ describe('a native project made from another document', () => {
     expect(mismatch()).toBeUndefined();
   });
 
+  it('is accepted after edits that reach the app through the bundle alone', () => {
+    recordFrom(app.doc);
+    const edited = structuredClone(document);
+    edited.activities[0].title = 'Another title';
+    writeFileSync(app.doc, JSON.stringify(edited));
+    expect(mismatch()).toBeUndefined();
+  });
+
   it.each<[string, (a: ReturnType<typeof scratchApp>) => void, RegExp]>([
     [
       'another document',
@@ -124,6 +132,15 @@ describe('a native project made from another document', () => {
         writeFileSync(a.doc, JSON.stringify({ ...document, appName: 'Renamed' }));
       },
       /an older state of .*app\.json/,
+    ],
+    [
+      'a document with other ad ids',
+      (a) => {
+        recordFrom(a.doc);
+        const ads = { ...(document.ads as object), androidAppId: 'ca-app-pub-1~2' };
+        writeFileSync(a.doc, JSON.stringify({ ...document, ads }));
+      },
+      /an older state of/,
     ],
     [
       'other packaged files',

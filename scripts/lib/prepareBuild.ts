@@ -148,15 +148,28 @@ export function staleReason(inputs = buildInputs(), dir = outDir): string | unde
 const NATIVE_STAMP = '.app-document.json';
 
 /**
- * Fingerprint of what a native project is generated from: the document and the packaged files
- * that prebuild copies into it (names and sizes).
+ * Fingerprint of what a native project takes from the document: the identity and ad ids that
+ * app.config.ts reads, and the packaged files that prebuild copies into it (names, sizes, times).
+ * Other edits of the document (titles, themes, layout) reach the app through the bundle alone.
  */
 export function nativeStamp(inputs: BuildInputs): string {
+  const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as BuildDocument;
   const hash = createHash('sha256');
-  hash.update(`${inputs.documentPath}\0`);
-  hash.update(readFileSync(inputs.documentPath));
+  hash.update(
+    JSON.stringify([
+      doc.appName,
+      doc.versionName,
+      doc.versionCode,
+      doc.appId,
+      doc.ads?.androidAppId,
+      doc.ads?.iosAppId,
+    ]),
+  );
   const assets = path.join(inputs.contentRoot, 'downloaded_assets');
-  for (const f of listFiles(assets)) hash.update(`\0${f}\0${statSync(path.join(assets, f)).size}`);
+  for (const f of listFiles(assets)) {
+    const s = statSync(path.join(assets, f));
+    hash.update(`\0${f}\0${s.size}\0${s.mtimeMs}`);
+  }
   return hash.digest('hex');
 }
 
@@ -185,7 +198,7 @@ export function nativeProjectMismatch(
   if (record.stamp === nativeStamp(inputs)) return undefined;
   const from =
     record.documentPath === inputs.documentPath
-      ? `an older state of ${inputs.documentPath}`
+      ? `an older state of ${inputs.documentPath} (its identity, ad ids or packaged files)`
       : String(record.documentPath);
   return `${platform}/ was generated from ${from}; run npx expo prebuild --clean with this document, or build with APP_CONFIG set to the one it was made from`;
 }
