@@ -164,6 +164,11 @@ async function startSession(options: SoakOptions, ads: boolean): Promise<Session
   // tsx names the functions it compiles with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
+  // A web link handed to the platform opens a tab; the user comes back to the app at once (a
+  // tab left open takes the app's visibility, and its animations stop).
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close();
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   page.on('console', (msg) => {
@@ -511,6 +516,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
       const shown = await settle(session, want, figures);
       const screenOk = screenMatches(shown, want);
       const addressOk = addressMatches(shown, want);
+      if (figures.steps % 250 === 0) log(`… ${formatFigures(figures, options.seed)}`);
       if (screenOk && addressOk) {
         session.model = next;
         continue;
