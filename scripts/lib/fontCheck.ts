@@ -122,7 +122,8 @@ function styleUses(doc: unknown): StyleUse[] {
       return;
     }
     const record = value as Record<string, unknown>;
-    if ('fontFamily' in record && 'fontWeight' in record && 'italic' in record) {
+    const own = (key: string) => Object.prototype.hasOwnProperty.call(record, key);
+    if (own('fontFamily') && own('fontWeight') && own('italic')) {
       const colour = typeof record.color === 'string' ? record.color : '';
       const transparent = /^0x00[0-9A-Fa-f]{6}$/.test(colour);
       out.push({
