@@ -81,11 +81,27 @@ function listFiles(dir: string, rel = ''): string[] {
   return out.sort();
 }
 
-// The generator's own code is part of the fingerprint: a changed generator remakes the module.
+// The generator's own code is part of the fingerprint, so a changed generator remakes the module:
+// every file of ours that it loaded (it draws on the app's theme code, for one), as Node's module
+// cache holds them; the generator and this folder where that cache is not kept (under Jest).
 function generatorFiles(): string[] {
+  const entry = path.join(repoRoot, 'scripts', 'genAssetMap.ts');
+  const ofModule = (m: NodeJS.Module) => m.filename.split('?')[0];
+  const root = Object.values(require.cache ?? {}).find((m) => m && ofModule(m) === entry);
+  if (root) {
+    const seen = new Set<string>();
+    const walk = (m: NodeJS.Module) => {
+      const file = ofModule(m);
+      if (seen.has(file) || file.includes(`${path.sep}node_modules${path.sep}`)) return;
+      seen.add(file);
+      m.children.forEach(walk);
+    };
+    walk(root);
+    return [...seen].sort();
+  }
   const lib = path.join(repoRoot, 'scripts', 'lib');
   return [
-    path.join(repoRoot, 'scripts', 'genAssetMap.ts'),
+    entry,
     ...listFiles(lib)
       .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
       .map((f) => path.join(lib, f)),
