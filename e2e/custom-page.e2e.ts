@@ -3,15 +3,19 @@ import { describe, it } from 'node:test';
 
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 
-import appDocument from '../app-config.json';
 import { openApp, setUpBrowser, type AppSession } from './support/app';
+import { appDocument, unless, type DocActivityOf } from './support/document';
 
 setUpBrowser();
 
+// Cases for this build's linked pages; another app's document skips them.
+const missing: string[] = [];
 const page = (route: string) => {
-  const activity = appDocument.activities.find((a) => a.route === route);
-  assert.ok(activity, `no activity ${route}`);
-  return activity;
+  const activity = appDocument.activities.find(
+    (a): a is DocActivityOf<'customPage'> => a.kind === 'customPage' && a.route === route,
+  );
+  if (!activity) missing.push(route);
+  return activity!;
 };
 
 // The pages with most links (see scripts/content/links.md).
@@ -93,7 +97,9 @@ async function close({ context, errors }: AppSession) {
   assert.deepEqual(unexpected, []);
 }
 
-describe('custom pages', () => {
+const skip = unless(missing.length === 0, `no linked pages ${missing.join(', ')}`);
+
+describe('custom pages', { skip }, () => {
   it('opens from its dashboard card and shows its document', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;

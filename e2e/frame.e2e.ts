@@ -1,16 +1,31 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import document from '../app-config.json';
 import type { Page } from 'playwright-core';
 
 import { openApp, setUpBrowser } from './support/app';
+import { appDocument as document, firstOf, startDashboard, unless } from './support/document';
 
 setUpBrowser();
 
-const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
-const gallery = document.activities.find((a) => a.kind === 'photoGallery')!;
+const dashboard = startDashboard();
 const byRoute = new Map(document.activities.map((a) => [a.route, a]));
+// Searched by its first tag, which starts the tag text and so always matches.
+const searched = document.activities.find((a) => a.kind !== 'dashboard' && a.searchTags.length);
+const searchable = dashboard.searchType === 'activityTags';
+const tagTexts = document.activities.map((a) => a.searchTags.join(' ').toLowerCase());
+// "image" occurs in the tag text only too far from its start to match.
+const farWord =
+  tagTexts.some((t) => t.indexOf('image') > 40) &&
+  !tagTexts.some((t) => t.slice(0, 40).includes('imag'));
+const hasDrawer = dashboard.navigationType === 'drawer';
+const drawerRoutes = new Set(
+  document.drawer.items.flatMap((item) => (item.kind === 'activity' ? [item.route] : [])),
+);
+const drawerPage = document.activities.find(
+  (a) => a.kind === 'customPage' && drawerRoutes.has(a.route),
+);
+const about = firstOf('about');
 
 /** Opening an activity may show an interstitial first: close it when it comes. */
 async function arriveAt(page: Page, route: string) {
@@ -27,116 +42,153 @@ const appErrors = (errors: string[]) =>
   errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 describe('search from the dashboard', () => {
-  it('finds the photo gallery by its tags and opens it', async () => {
-    const { page, context, errors } = await openApp('/');
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const field = page.getByPlaceholder('Search');
-    await field.waitFor();
-    await field.fill('gallery');
-    const result = page.getByRole('button', { name: gallery.title, exact: true });
-    await result.waitFor();
-    await result.click();
-    await arriveAt(page, gallery.route);
-    await page.getByRole('heading', { name: gallery.title, exact: true }).waitFor();
-    assert.deepEqual(appErrors(errors), []);
-    await context.close();
-  });
+  const searchSkip = unless(searchable, 'the dashboard offers no search');
+  it(
+    'finds an activity by its tags and opens it',
+    { skip: searchSkip || unless(searched, 'no activity has search tags') },
+    async () => {
+      const target = searched!;
+      const { page, context, errors } = await openApp('/');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByPlaceholder('Search');
+      await field.waitFor();
+      await field.fill(target.searchTags[0]);
+      const result = page.getByRole('button', { name: target.title, exact: true }).first();
+      await result.waitFor();
+      await result.click();
+      await arriveAt(page, target.route);
+      await page.getByRole('heading', { name: target.title, exact: true }).waitFor();
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    },
+  );
 
-  it('shows "No matches found" for a word far into the tag text, and the grid again on close', async () => {
-    const { page, context } = await openApp('/');
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByPlaceholder('Search').fill('image');
-    await page.getByText('No matches found', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Close search', exact: true }).click();
-    await page.getByText('No matches found', { exact: true }).waitFor({ state: 'detached' });
-    assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
-    await context.close();
-  });
+  it(
+    'shows "No matches found" for a word far into the tag text, and the grid again on close',
+    { skip: searchSkip || unless(farWord, 'no tag text has "image" only far from its start') },
+    async () => {
+      const { page, context } = await openApp('/');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByPlaceholder('Search').fill('image');
+      await page.getByText('No matches found', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Close search', exact: true }).click();
+      await page.getByText('No matches found', { exact: true }).waitFor({ state: 'detached' });
+      assert.equal(await page.getByPlaceholder('Search').inputValue(), '');
+      await context.close();
+    },
+  );
 });
 
 describe('drawer', () => {
-  it('lists the activity rows, the divider and the label in configuration order', async () => {
-    const { page, context } = await openApp('/');
-    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
-    const rows = page.locator(
-      '[data-testid="drawer-activity"], [data-testid="drawer-divider"], [data-testid="drawer-label"]',
-    );
-    await rows.first().waitFor();
-    const seen = await rows.evaluateAll((elements) =>
-      elements.map((el) => {
-        const kind = el.getAttribute('data-testid')!.replace('drawer-', '');
-        return kind === 'activity'
-          ? `activity:${el.getAttribute('aria-label')}`
-          : kind === 'label'
-            ? `label:${el.textContent}`
-            : kind;
-      }),
-    );
-    const expected = document.drawer.items.map((item) => {
-      if (item.kind === 'activity') return `activity:${byRoute.get(item.route!)!.title}`;
-      if (item.kind === 'label') return `label:${item.text}`;
-      return 'divider';
-    });
-    assert.deepEqual(seen, expected);
-    assert.equal(seen.filter((row) => row.startsWith('activity:')).length, 16);
-    assert.ok(seen.indexOf('divider') < seen.indexOf('label:Pictures'));
-    await context.close();
-  });
+  const drawerSkip = unless(hasDrawer, 'the dashboard has no drawer');
+  it(
+    'lists the activity rows, the divider and the label in configuration order',
+    { skip: drawerSkip },
+    async () => {
+      const { page, context } = await openApp('/');
+      await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      const rows = page.locator(
+        '[data-testid="drawer-activity"], [data-testid="drawer-divider"], [data-testid="drawer-label"]',
+      );
+      await rows.first().waitFor();
+      const seen = await rows.evaluateAll((elements) =>
+        elements.map((el) => {
+          const kind = el.getAttribute('data-testid')!.replace('drawer-', '');
+          return kind === 'activity'
+            ? `activity:${el.getAttribute('aria-label')}`
+            : kind === 'label'
+              ? `label:${el.textContent}`
+              : kind;
+        }),
+      );
+      const expected = document.drawer.items.map((item) => {
+        if (item.kind === 'activity') return `activity:${byRoute.get(item.route!)!.title}`;
+        if (item.kind === 'label') return `label:${item.text}`;
+        return 'divider';
+      });
+      assert.deepEqual(seen, expected);
+      assert.equal(
+        seen.filter((row) => row.startsWith('activity:')).length,
+        document.drawer.items.filter((item) => item.kind === 'activity').length,
+      );
+      await context.close();
+    },
+  );
 
-  it('closes, then opens the chosen activity; the dashboard row opens a second dashboard', async () => {
-    const { page, context } = await openApp('/');
-    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
-    const page1 = document.activities.find((a) => a.kind === 'customPage')!;
-    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-    await drawer.getByRole('button', { name: page1.title, exact: true }).click();
-    await drawer.waitFor({ state: 'detached' });
-    await arriveAt(page, page1.route);
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === dashboard.route);
-    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
-    await drawer.getByRole('button', { name: dashboard.title, exact: true }).click();
-    await drawer.waitFor({ state: 'detached' });
-    // A second dashboard on top: one header per stacked dashboard screen.
-    await page.getByTestId('dashboard-header').nth(1).waitFor({ state: 'attached' });
-    await context.close();
-  });
+  it(
+    'closes, then opens the chosen activity; the dashboard row opens a second dashboard',
+    {
+      skip:
+        drawerSkip ||
+        unless(drawerPage && drawerRoutes.has(dashboard.route), 'no page and dashboard rows'),
+    },
+    async () => {
+      const { page, context } = await openApp('/');
+      await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      const page1 = drawerPage!;
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      await drawer.getByRole('button', { name: page1.title, exact: true }).click();
+      await drawer.waitFor({ state: 'detached' });
+      await arriveAt(page, page1.route);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === dashboard.route);
+      await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+      await drawer.getByRole('button', { name: dashboard.title, exact: true }).click();
+      await drawer.waitFor({ state: 'detached' });
+      // A second dashboard on top: one header per stacked dashboard screen.
+      await page.getByTestId('dashboard-header').nth(1).waitFor({ state: 'attached' });
+      await context.close();
+    },
+  );
 });
 
 describe('About page', () => {
-  it('shows the versions when opened by its path, and its button opens the developer page', async () => {
-    const { page, context, errors } = await openApp('/about');
-    await page.getByText('VERSION 2.41.2 / 1.6.0', { exact: true }).waitFor();
-    await page.getByText(document.appName, { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-    const about = document.activities.find((a) => a.kind === 'about')!;
-    await page.waitForFunction(() => (window.__openedExternalUrls ?? []).length > 0);
-    assert.deepEqual(await page.evaluate(() => window.__openedExternalUrls), [about.builderHubUrl]);
-    assert.equal(new URL(page.url()).pathname, '/about');
-    assert.deepEqual(appErrors(errors), []);
-    await context.close();
-  });
+  const aboutSkip = unless(about, 'the app has no About page');
+  it(
+    'shows the versions when opened by its path, and its button opens the developer page',
+    { skip: aboutSkip },
+    async () => {
+      const { page, context, errors } = await openApp('/about');
+      await page
+        .getByText(`VERSION ${document.builderVersion} / ${document.versionName}`, { exact: true })
+        .waitFor();
+      await page.getByText(document.appName, { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+      await page.waitForFunction(() => (window.__openedExternalUrls ?? []).length > 0);
+      assert.deepEqual(await page.evaluate(() => window.__openedExternalUrls), [
+        about!.builderHubUrl,
+      ]);
+      assert.equal(new URL(page.url()).pathname, '/about');
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    },
+  );
 
-  it('puts the button in the lower part of a tall screen, and scrolls on a short one', async () => {
-    const { page, context } = await openApp('/about');
-    const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-    await button.waitFor();
-    const body = (await page.getByTestId('about-body').boundingBox())!;
-    const box = (await button.boundingBox())!;
-    assert.ok(
-      box.y > body.y + body.height / 2,
-      `button at ${box.y}, body from ${body.y} to ${body.y + body.height}`,
-    );
-    const scrollExtents = () =>
-      page
-        .getByTestId('about-body')
-        .evaluate((e) => [e.firstElementChild!.scrollHeight, e.firstElementChild!.clientHeight]);
-    const [tallContent, tallView] = await scrollExtents();
-    assert.equal(tallContent, tallView, 'nothing to scroll on a tall screen');
+  it(
+    'puts the button in the lower part of a tall screen, and scrolls on a short one',
+    { skip: aboutSkip },
+    async () => {
+      const { page, context } = await openApp('/about');
+      const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+      await button.waitFor();
+      const body = (await page.getByTestId('about-body').boundingBox())!;
+      const box = (await button.boundingBox())!;
+      assert.ok(
+        box.y > body.y + body.height / 2,
+        `button at ${box.y}, body from ${body.y} to ${body.y + body.height}`,
+      );
+      const scrollExtents = () =>
+        page
+          .getByTestId('about-body')
+          .evaluate((e) => [e.firstElementChild!.scrollHeight, e.firstElementChild!.clientHeight]);
+      const [tallContent, tallView] = await scrollExtents();
+      assert.equal(tallContent, tallView, 'nothing to scroll on a tall screen');
 
-    await page.setViewportSize({ width: 412, height: 240 });
-    await page.waitForTimeout(300);
-    const [shortContent, shortView] = await scrollExtents();
-    assert.ok(shortContent > shortView, `content ${shortContent} in ${shortView}`);
-    await context.close();
-  });
+      await page.setViewportSize({ width: 412, height: 240 });
+      await page.waitForTimeout(300);
+      const [shortContent, shortView] = await scrollExtents();
+      assert.ok(shortContent > shortView, `content ${shortContent} in ${shortView}`);
+      await context.close();
+    },
+  );
 });

@@ -3,19 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import configDocument from '../app-config.json';
 import { openApp, setUpBrowser } from './support/app';
+import { activitiesOf, unless } from './support/document';
 
 setUpBrowser();
 
-const gallery = configDocument.activities.find((a) => a.kind === 'photoGallery')!;
-const pictures = (gallery as unknown as { pictures: PictureItem[] }).pictures;
-
-interface PictureItem {
-  image: { assetPath: string };
-  title: string;
-  fileName: string;
-}
+// The gallery with the most pictures; the viewer cases page around a picture in its middle.
+const gallery = activitiesOf('photoGallery').sort(
+  (a, b) => b.pictures.length - a.pictures.length,
+)[0];
+const pictures = gallery?.pictures ?? [];
+const galleryRoute = gallery?.route ?? '';
+/** The picture the viewer cases start on: two after it and one before it exist. */
+const MID = Math.min(4, pictures.length - 3);
+const gallerySkip = unless(pictures.length >= 4, 'no photo gallery of four pictures or more');
 
 const tile = (page: Page, index: number): Locator =>
   page.getByRole('button', { name: pictures[index].title, exact: true });
@@ -30,7 +31,11 @@ const appErrors = (errors: string[]): string[] =>
 
 async function openViewerAt(page: Page, index: number): Promise<void> {
   await tile(page, index).click();
-  await page.getByRole('button', { name: 'Zoom' }).waitFor();
+  // A gallery whose placements allow interstitials may show one first: close it when it comes.
+  const zoom = page.getByRole('button', { name: 'Zoom' });
+  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
+  await Promise.race([zoom.waitFor(), closeAd.waitFor().then(() => closeAd.click())]);
+  await zoom.waitFor();
   await expectTitleInAppBar(page, index);
 }
 
@@ -80,9 +85,9 @@ async function drag(page: Page, from: number, to: number): Promise<void> {
   await page.mouse.up();
 }
 
-describe('photo gallery', () => {
-  it('shows the twenty pictures in rows of two square cells', async () => {
-    const { page, context, errors } = await openApp(gallery.route);
+describe('photo gallery', { skip: gallerySkip }, () => {
+  it('shows every picture in rows of two square cells', async () => {
+    const { page, context, errors } = await openApp(galleryRoute);
     await tile(page, 0).waitFor();
     const boxes = await Promise.all([0, 1, 2, 3].map((i) => tile(page, i).boundingBox()));
     const [a, b, c] = boxes.map((box) => box!);
@@ -99,16 +104,15 @@ describe('photo gallery', () => {
       await tile(page, i).waitFor();
       seen.add(pictures[i].title);
     }
-    assert.equal(seen.size, 20);
+    assert.equal(seen.size, new Set(pictures.map((p) => p.title)).size);
     assert.deepEqual(appErrors(errors), []);
     await context.close();
   });
 
   it('opens the viewer on the tapped picture; swipe, overlay, zoom, share and back', async () => {
-    const { page, context, errors } = await openApp(gallery.route);
-    await tile(page, 4).waitFor();
-    await openViewerAt(page, 4);
-    assert.equal(pictures[4].title, '16');
+    const { page, context, errors } = await openApp(galleryRoute);
+    await tile(page, MID).waitFor();
+    await openViewerAt(page, MID);
     // The web preview cannot set a wallpaper.
     assert.equal(await page.getByRole('button', { name: 'Set as wallpaper' }).count(), 0);
 
@@ -118,10 +122,10 @@ describe('photo gallery', () => {
     await page.mouse.down();
     await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
     await page.mouse.up();
-    await viewerTitle(page, 5).waitFor();
-    await expectTitleInAppBar(page, 5);
+    await viewerTitle(page, MID + 1).waitFor();
+    await expectTitleInAppBar(page, MID + 1);
     await page.waitForTimeout(500);
-    const fitted = await pictureBox(page, 5);
+    const fitted = await pictureBox(page, MID + 1);
 
     // A tap hides the controls, another brings them back.
     // The fitted 2:3 picture leaves a band above it, below the app bar, where the background
@@ -131,7 +135,7 @@ describe('photo gallery', () => {
     assert.notEqual(await backgroundAt(page, band.x, band.y), 'rgb(0, 0, 0)');
     await tapPicture(page);
     await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
-    assert.equal(await viewerTitle(page, 5).count(), 0);
+    assert.equal(await viewerTitle(page, MID + 1).count(), 0);
     assert.equal(await backgroundAt(page, band.x, band.y), 'rgb(0, 0, 0)');
     await tapPicture(page);
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
@@ -139,26 +143,26 @@ describe('photo gallery', () => {
     // Zoom fills the screen with the picture and hides the controls; a tap shows them.
     await page.getByRole('button', { name: 'Zoom' }).click();
     await page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
-    const covering = await pictureBox(page, 5);
+    const covering = await pictureBox(page, MID + 1);
     // Fitted, the 2:3 picture leaves bands above and below; covering, it fills the height.
     assert.ok(covering.height >= fitted.height * 1.3, 'the zoomed picture covers the screen');
     await tapPicture(page);
     await page.getByRole('button', { name: 'Share' }).waitFor();
 
     // Share delivers the picture on screen under its asset's own file name.
-    const assetName = pictures[5].image.assetPath.split('/').pop()!;
+    const assetName = pictures[MID + 1].image.assetPath.split('/').pop()!;
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'Share' }).click(),
     ]);
     assert.equal(download.suggestedFilename(), assetName);
-    assert.notEqual(download.suggestedFilename(), pictures[5].fileName);
+    assert.notEqual(download.suggestedFilename(), pictures[MID + 1].fileName);
     await page.getByText('Sharing', { exact: true }).waitFor({ state: 'detached' });
 
     // Back returns to the grid.
     await page.getByRole('button', { name: 'Back' }).click();
     await tile(page, 0).waitFor();
-    assert.equal(new URL(page.url()).pathname, gallery.route);
+    assert.equal(new URL(page.url()).pathname, galleryRoute);
     assert.deepEqual(appErrors(errors), []);
     await context.close();
   });
@@ -171,8 +175,8 @@ describe('photo gallery', () => {
         [0.8, 0.1],
         [0.1, 0.8],
       ],
-      from: 4,
-      to: 4,
+      from: MID,
+      to: MID,
     },
     {
       name: 'back, then forward',
@@ -180,8 +184,8 @@ describe('photo gallery', () => {
         [0.2, 0.9],
         [0.9, 0.2],
       ],
-      from: 4,
-      to: 4,
+      from: MID,
+      to: MID,
     },
     {
       name: 'forward, then back twice',
@@ -190,8 +194,8 @@ describe('photo gallery', () => {
         [0.1, 0.8],
         [0.1, 0.8],
       ],
-      from: 4,
-      to: 3,
+      from: MID,
+      to: MID - 1,
     },
     {
       name: 'forward twice',
@@ -199,13 +203,13 @@ describe('photo gallery', () => {
         [0.8, 0.1],
         [0.8, 0.1],
       ],
-      from: 4,
-      to: 6,
+      from: MID,
+      to: MID + 2,
     },
   ];
   for (const { name, drags, from, to } of quickSwipes) {
     it(`swipes in quick succession move one picture each: ${name}`, async () => {
-      const { page, context, errors } = await openApp(gallery.route);
+      const { page, context, errors } = await openApp(galleryRoute);
       await tile(page, from).waitFor();
       await openViewerAt(page, from);
       // The pager's first frames are drawn before the first drag.

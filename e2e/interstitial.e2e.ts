@@ -4,17 +4,24 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import document from '../app-config.json';
 import { openApp, setUpBrowser, type TestAdsOptions } from './support/app';
+import { appDocument as document, startDashboard, unless } from './support/document';
 
 setUpBrowser();
 
 const settings = document.remoteSettings;
 const settingsHost = new URL(settings.baseUrl).hostname;
-const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
-const cardRoutes = (dashboard.items ?? []).map((item) => item.entryRoute);
+const dashboard = startDashboard();
+const cardRoutes = dashboard.items.map((item) => item.entryRoute);
 const [firstPage, secondPage] = document.activities.filter(
-  (a) => a.kind === 'customPage' && cardRoutes.includes(a.route),
+  (a) =>
+    a.kind === 'customPage' &&
+    cardRoutes.includes(a.route) &&
+    a.interstitialPlacements.includes('adMobInterstitial'),
+);
+const interstitialSkip = unless(
+  firstPage && secondPage && document.interstitialUnits.length > 0,
+  'no interstitial unit, or fewer than two page cards that allow interstitials',
 );
 
 interface SeenRequest {
@@ -74,7 +81,7 @@ async function close(context: BrowserContext) {
   await context.close();
 }
 
-describe('interstitials between activities', () => {
+describe('interstitials between activities', { skip: interstitialSkip }, () => {
   it('shows the test ad before the first page and opens the page only after it is closed', async () => {
     assert.ok(firstPage && secondPage, 'the dashboard has two custom page cards');
     const { page, context, service, console: lines } = await start();

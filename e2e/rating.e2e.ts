@@ -3,14 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import document from '../app-config.json';
 import { baseUrl, openApp, setUpBrowser } from './support/app';
+import { appDocument as document, startDashboard, unless } from './support/document';
 
 setUpBrowser();
 
 const DAY = 24 * 60 * 60 * 1000;
 const FIRST_LAUNCH = Date.UTC(2027, 0, 4, 9, 0, 0);
-const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
+const dashboard = startDashboard();
+const { rating } = document;
+// The days below are the prompt's usual three and three.
+const ratingSkip = unless(
+  rating.enabled && rating.minDays === 3 && rating.remindDays === 3,
+  'the rate prompt is off or not on the three-day rhythm',
+);
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), `rateApp_${key}`);
@@ -35,7 +41,7 @@ async function promptShown(page: Page): Promise<boolean> {
   return page.getByText('Rate app', { exact: true }).isVisible();
 }
 
-describe('rate-this-app prompt', () => {
+describe('rate-this-app prompt', { skip: ratingSkip }, () => {
   it('comes after 3 days, comes back 3 days after "MAYBE LATER" and never after "NO THANKS"', async () => {
     const { page, context, errors } = await openApp('about:blank');
     const at = (time: number) => context.clock.setSystemTime(time);

@@ -7,10 +7,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../scripts/lib/buildInputs';
+import { buildInputs, repoRoot } from '../scripts/lib/buildInputs';
 import { serveStatic, serverUrl } from '../scripts/lib/staticServer';
 import { buildWebPreview } from '../scripts/lib/webBuild';
 import { findChromium } from './support/chromium';
+import { DOCUMENT_VARIABLE } from './support/documentVariable';
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -28,10 +29,14 @@ async function main(): Promise<number> {
         .map((f) => path.join('e2e', f));
   const outDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
   try {
-    buildWebPreview(outDir, process.env.APP_CONFIG);
+    // The tests read the same document the preview was built from.
+    const { documentPath } = buildInputs(process.env.APP_CONFIG);
+    buildWebPreview(outDir, documentPath);
     const server = await serveStatic(outDir, Number(process.env.E2E_PORT ?? 0));
     const baseUrl = serverUrl(server);
-    console.log(`End-to-end: ${files.length} file(s) against ${baseUrl} with ${chromium}`);
+    console.log(
+      `End-to-end: ${files.length} file(s) of ${path.relative(repoRoot, documentPath)} against ${baseUrl} with ${chromium}`,
+    );
     const result = await new Promise<number>((resolve) => {
       // The server lives in this process, so the tests run in a child that we wait for.
       const child = spawn(
@@ -40,7 +45,12 @@ async function main(): Promise<number> {
         {
           cwd: repoRoot,
           stdio: 'inherit',
-          env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+          env: {
+            ...process.env,
+            E2E_BASE_URL: baseUrl,
+            CHROMIUM_PATH: chromium,
+            [DOCUMENT_VARIABLE]: documentPath,
+          },
         },
       );
       child.on('exit', (code: number | null) => resolve(code ?? 1));

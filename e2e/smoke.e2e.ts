@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import document from '../app-config.json';
 import { openApp, setUpBrowser } from './support/app';
+import { appDocument as document, startDashboard } from './support/document';
 
 setUpBrowser();
 
 describe('web preview', () => {
   it('opens on the dashboard and shows its title', async () => {
     const { page, context } = await openApp('/');
-    const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
+    const dashboard = startDashboard();
     await page.getByText(dashboard.title, { exact: true }).first().waitFor();
     assert.equal(new URL(page.url()).pathname, dashboard.route);
     await context.close();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import document from '../app-config.json';
 import { openApp, setUpBrowser, type TestAdsOptions } from './support/app';
+import { appDocument as document, startDashboard } from './support/document';
 
 setUpBrowser();
 
-const dashboard = document.activities.find((a) => a.kind === 'dashboard')!;
+const dashboard = startDashboard();
 const settingsHost = new URL(document.remoteSettings.baseUrl).host;
 
 /**
