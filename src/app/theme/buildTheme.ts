@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { TEXT_STYLE_NAMES, type TextStyleName, type ThemeConfig } from '@/app/config/records';
 
-import { alphaOf, argbToColor, withOpacity } from './colors';
+import { alphaOf, argbToColor, blend, composite, contrastRatio, withOpacity } from './colors';
 import { drawableFont, type ResolvedTextStyle } from './fonts';
 import { paperColors } from './schemeRoles';
 
@@ -39,7 +39,7 @@ export interface AppNamedStyles {
   readonly dividerColor: string;
   readonly searchField: {
     readonly fill: string;
-    /** Hint text: on background at 70 %. */
+    /** Hint text: on background at 70 %, or more where 70 % would not read (4.5:1). */
     readonly hint: string;
     readonly text: string;
     /** The search bar's bottom border. */
@@ -107,7 +107,7 @@ function createTheme(config: ThemeConfig): AppTheme {
     dividerColor: withOpacity(scheme.onSurface, 0.12),
     searchField: {
       fill: argbToColor(scheme.background),
-      hint: withOpacity(scheme.onBackground, 0.7),
+      hint: hintColor(scheme.onBackground, scheme.background),
       text: argbToColor(scheme.onBackground),
       border: argbToColor(scheme.primary),
     },
@@ -121,6 +121,16 @@ function createTheme(config: ThemeConfig): AppTheme {
     fonts: configureFonts({ config: paperFonts(textTheme) }),
     app,
   };
+}
+
+/** On background at 70 %, raised in steps of 5 % until the hint reaches 4.5:1 on it. */
+function hintColor(onBackground: number, background: number): string {
+  const under = composite(background, 0xffffffff);
+  let opacity = 0.7;
+  while (opacity < 1 && contrastRatio(blend(under, onBackground, opacity), under) < 4.5) {
+    opacity = Math.min(1, opacity + 0.05);
+  }
+  return withOpacity(onBackground, opacity);
 }
 
 /** The thirteen styles in their own family, weight and slant, every colour replaced by `color`. */

@@ -157,6 +157,16 @@ describe('buildPaperTheme', () => {
     });
   });
 
+  it.each([
+    ['this build', 0xff000000, 0xfff1f7f5, 'rgba(0, 0, 0, 0.702)'],
+    // Grey text at 4.5:1: at 70 % its hint would fall near 3:1.
+    ['grey text on white', 0xff767676, 0xffffffff, '#767676'],
+  ])('draws the search hint at 70 %% where that reads, else stronger (%s)', (_, on, bg, hint) => {
+    const scheme = { ...app.theme.colorScheme, onBackground: on, background: bg };
+    const built = buildPaperTheme({ ...app.theme, colorScheme: scheme });
+    expect(built.app.searchField.hint).toBe(hint);
+  });
+
   it('gives a translucent app bar no elevation', () => {
     const translucent: ThemeConfig = {
       ...app.theme,
