@@ -3,16 +3,23 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import appDocument from '../app-config.json';
 import { openApp, setUpBrowser, type AppSession } from './support/app';
+import { appDocument, unless } from './support/document';
 
 setUpBrowser();
 
-const activity = (route: string) => appDocument.activities.find((a) => a.route === route)!;
+// Cases for this build's linked pages and gallery; another app's document skips them.
+const missing: string[] = [];
+const activity = (route: string) => {
+  const found = appDocument.activities.find((a) => a.route === route);
+  if (!found) missing.push(route);
+  return found!;
+};
 const LIGHTHOUSE = activity('/custompage_1643130211_7b9e35618c');
 const LIGHT_WORKS = activity('/custompage_1643139622_4867a9360b');
 const FRESNEL = activity('/custompage_1643142759_0ee9731a64');
-const GALLERY = appDocument.activities.find((a) => a.kind === 'photoGallery')!;
+const GALLERY = activity('/photogallery_1643137234_a54d08a84d');
+if (!GALLERY) missing.push('a photo gallery');
 const DASHBOARD = appDocument.initialRoute;
 const ERROR_TEXT = 'This page could not be loaded';
 
@@ -71,7 +78,9 @@ async function openCard(p: Page, title: string) {
   await seeScreen(p, title, appDocument.activities.find((a) => a.title === title)!.route);
 }
 
-describe("the browser's back on custom pages", () => {
+const skip = unless(missing.length === 0, `no ${missing.join(', ')}`);
+
+describe("the browser's back on custom pages", { skip }, () => {
   it('leaves a page for the dashboard, and a later back leaves the next screen', async () => {
     const session = await openApp('/', { testAds: { interstitialFails: true } });
     const p = session.page;

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import appDocument from '../../app-config.json';
+import { appDocument, documentPath } from '../support/document';
 
 export const ERROR_PAGE = '/assets/shell_sys_quorvel_error_page.html';
 const ERROR_MARKER = 'shell_sys_quorvel_error_page';
@@ -76,7 +76,8 @@ export interface Expected {
   readonly drawer: boolean;
 }
 
-const contentRoot = path.resolve(__dirname, '../..');
+// The packaged content stands beside the document the preview was built from.
+const contentRoot = path.dirname(documentPath());
 
 function webOf(assetPath: string): WebHistory {
   return { entries: ['/' + assetPath], index: 0 };
