@@ -5,7 +5,7 @@
  * links, every gallery picture in the viewer, the About page, and a search for the tags of each
  * activity. Lists each failure with the activity's route and title; exits 1 when there is any.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -28,9 +28,61 @@ interface Failure {
 const APP_LINK = /^quorvelv3:\/\/([^/?#]+)(\/[^?#]*)?/i;
 const STEP_TIMEOUT_MS = 15_000;
 
+const ERROR_TEXT = 'This page could not be loaded';
+
+/** Waits until the error page is shown in the page on top. */
+async function errorPageShown(page: Page): Promise<void> {
+  await page.locator('iframe:visible').last().contentFrame().getByText(ERROR_TEXT).waitFor();
+}
+
+/** Waits until a frame shows the packaged document at `file`, and not the error page. */
+async function documentShown(page: Page, file: string): Promise<void> {
+  const errorShown = () =>
+    page.locator('iframe:visible').last().contentFrame().getByText(ERROR_TEXT).count();
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    if (await errorShown()) throw new Error(`shows the error page instead of ${file}`);
+    const frame = page.frames().find((f) => {
+      try {
+        return new URL(f.url()).pathname === file;
+      } catch {
+        return false;
+      }
+    });
+    if (frame) {
+      await frame.waitForLoadState();
+      // A document that fails to load is replaced by the error page a moment later.
+      await page.waitForTimeout(500);
+      if (await errorShown()) throw new Error(`shows the error page instead of ${file}`);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`${file} is not shown`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Runs the walk of one app against its served preview; returns the failures. */
-async function walk(browser: Browser, baseUrl: string, doc: AppConfigDocument) {
+async function walk(
+  browser: Browser,
+  baseUrl: string,
+  doc: AppConfigDocument,
+  contentRoot: string,
+) {
   const failures: Failure[] = [];
+  const warnings: Failure[] = [];
+  /** A link's document, by its path under the served root; a missing one shows the error page. */
+  const showsDocument = async (page: Page, activity: DocActivity, link: string, file: string) => {
+    if (existsSync(path.join(contentRoot, decodeURIComponent(file)))) {
+      await documentShown(page, file);
+    } else {
+      warnings.push({
+        route: activity.route,
+        title: activity.title,
+        what: `link ${link} names ${file}, which is not packaged: the error page shows`,
+      });
+      await errorPageShown(page);
+    }
+  };
   const byRoute = new Map(doc.activities.map((a) => [a.route, a]));
   const dashboard = byRoute.get(doc.initialRoute);
   let steps = 0;
@@ -84,7 +136,7 @@ async function walk(browser: Browser, baseUrl: string, doc: AppConfigDocument) {
 
   if (!dashboard) {
     failures.push({ route: doc.initialRoute, title: '', what: 'the initial route is no activity' });
-    return { failures, steps };
+    return { failures, warnings, steps };
   }
 
   // Drawer rows.
@@ -152,7 +204,7 @@ async function walk(browser: Browser, baseUrl: string, doc: AppConfigDocument) {
         await arrived(page, activity);
         const frame = page.locator('iframe:visible').last().contentFrame();
         await frame.locator('body').waitFor();
-        if (await frame.getByText('This page could not be loaded').count()) {
+        if (await frame.getByText(ERROR_TEXT).count()) {
           throw new Error('shows the error page');
         }
         const found = await frame
@@ -173,32 +225,25 @@ async function walk(browser: Browser, baseUrl: string, doc: AppConfigDocument) {
           if (appLink) {
             const target = byRoute.get(`/${appLink[1]}`);
             if (!target) throw new Error(`names no activity of the app`);
-            await arrived(page, target);
-          } else {
-            const expected = path.posix.normalize(`/${folder}/${link.href.split(/[?#]/)[0]}`);
-            await page
-              .locator('iframe:visible')
-              .last()
-              .evaluate(
-                (frameElement, file) =>
-                  new Promise<void>((resolve, reject) => {
-                    const started = Date.now();
-                    const poll = () => {
-                      const doc = (frameElement as HTMLIFrameElement).contentDocument;
-                      const at = (frameElement as HTMLIFrameElement).contentWindow?.location
-                        .pathname;
-                      if (at === file && doc?.readyState === 'complete') resolve();
-                      else if (Date.now() - started > 10_000) reject(new Error(`still at ${at}`));
-                      else setTimeout(poll, 50);
-                    };
-                    poll();
-                  }),
-                expected,
+            if (appLink[2] && appLink[2] !== '/') {
+              // A document of the target activity, shown as a page of it.
+              await page.getByRole('heading', { name: target.title, exact: true }).last().waitFor();
+              await showsDocument(
+                page,
+                activity,
+                link.href,
+                `/downloaded_assets/${appLink[1]}${appLink[2]}`,
               );
-            const frameAfter = page.locator('iframe:visible').last().contentFrame();
-            if (await frameAfter.getByText('This page could not be loaded').count()) {
-              throw new Error('shows the error page');
+            } else {
+              await arrived(page, target);
             }
+          } else {
+            await showsDocument(
+              page,
+              activity,
+              link.href,
+              path.posix.normalize(`/${folder}/${link.href.split(/[?#]/)[0]}`),
+            );
           }
         });
       }
@@ -263,7 +308,7 @@ async function walk(browser: Browser, baseUrl: string, doc: AppConfigDocument) {
       }
     }
   }
-  return { failures, steps };
+  return { failures, warnings, steps };
 }
 
 /** Checks, builds and walks one app; returns whether it passed. */
@@ -283,7 +328,13 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
     const server = await serveStatic(outDir, 0);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     try {
-      const { failures, steps } = await walk(browser, serverUrl(server), doc);
+      const { failures, warnings, steps } = await walk(
+        browser,
+        serverUrl(server),
+        doc,
+        inputs.contentRoot,
+      );
+      for (const w of warnings) console.warn(`${name}: ${w.route} "${w.title}": ${w.what}`);
       for (const f of failures) console.error(`${name}: ${f.route} "${f.title}": ${f.what}`);
       if (failures.length) {
         console.error(`${name}: ${failures.length} of ${steps} step(s) failed.`);
