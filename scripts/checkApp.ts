@@ -355,10 +355,11 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
 async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.error(
-      'check-app needs Chromium on PATH or in CHROMIUM_PATH (apt-get install -y chromium).',
+    // As the end-to-end suite does: one line, and nothing is claimed to have passed.
+    console.log(
+      'check-app skipped: no Chromium found on PATH or in CHROMIUM_PATH (apt-get install -y chromium).',
     );
-    return 1;
+    return 0;
   }
   const files = process.argv.length > 2 ? process.argv.slice(2) : [process.env.APP_CONFIG];
   let passed = true;
