@@ -19,7 +19,6 @@ const LIGHTHOUSE = activity('/custompage_1643130211_7b9e35618c');
 const LIGHT_WORKS = activity('/custompage_1643139622_4867a9360b');
 const FRESNEL = activity('/custompage_1643142759_0ee9731a64');
 const GALLERY = activity('/photogallery_1643137234_a54d08a84d');
-if (!GALLERY) missing.push('a photo gallery');
 const DASHBOARD = appDocument.initialRoute;
 const ERROR_TEXT = 'This page could not be loaded';
 
