@@ -38,7 +38,9 @@ function recordingNavigator(log: string[]): ScreenNavigator {
   return {
     pushRoute: (route) => log.push(`push ${route}`),
     pushPage: (params) => log.push(`pushPage ${JSON.stringify(params)}`),
-    closeDrawer: () => log.push('closeDrawer'),
+    closeDrawer: () => {
+      log.push('closeDrawer');
+    },
   };
 }
 

@@ -43,8 +43,11 @@ export interface ScreenNavigator {
   pushRoute(route: string): void;
   /** Pushes the unnamed page route (picture viewer, pages opened by app links). */
   pushPage(params: PageParams): void;
-  /** Closes the drawer of the screen, if one is open. */
-  closeDrawer(): void;
+  /**
+   * Closes the drawer of the screen, if one is open; settles once it is out of the way (in the
+   * web preview its step of the browser's history must go before a route is pushed).
+   */
+  closeDrawer(): void | Promise<void>;
 }
 
 /** Parameters of the unnamed page route. */
@@ -72,12 +75,12 @@ export function openActivity(
 }
 
 /** A drawer row: close the drawer first, then open as usual. */
-export function openActivityFromDrawer(
+export async function openActivityFromDrawer(
   coordinator: ActivityOpenCoordinator,
   navigator: ScreenNavigator,
   activity: ActivityConfig,
 ): Promise<void> {
-  navigator.closeDrawer();
+  await navigator.closeDrawer();
   return openActivity(coordinator, navigator, activity);
 }
 

@@ -12,6 +12,32 @@ import { showInStack } from '@/shell/testing/showInStack';
 
 import { DrawerControlContext } from './drawerControl';
 
+// The system back as the web preview has it: each open overlay holds a step of the browser's
+// history, which the browser's back can take (onBack) and the app gives back (release).
+interface MockStep {
+  readonly onBack: () => void;
+  released: boolean;
+  gone: () => void;
+}
+const mockSteps: MockStep[] = [];
+/** Whether a released step stays until the test lets it go (else it goes at once). */
+const mockRemovals = { held: false };
+jest.mock('@/platform/system-back', () => ({
+  systemBack: {
+    currentSource: () => 'app',
+    holdBack: (options: { onBack: () => void }) => {
+      const step: MockStep = { onBack: options.onBack, released: false, gone: () => {} };
+      mockSteps.push(step);
+      return {
+        release: () => {
+          step.released = true;
+          if (!mockRemovals.held) return Promise.resolve();
+          return new Promise<void>((resolve) => (step.gone = resolve));
+        },
+      };
+    },
+  },
+}));
 jest.mock('@/services/ads/banner/BannerView', () => ({ BannerView: () => null }));
 jest.mock('@/services/rating/useRatePromptCheck', () => ({ useRatePromptCheck: () => {} }));
 
@@ -131,6 +157,60 @@ describe('AppDrawer', () => {
   });
 });
 
+describe("the browser's back with an overlay open on the dashboard", () => {
+  beforeEach(() => {
+    mockSteps.length = 0;
+    mockRemovals.held = true;
+  });
+  afterEach(() => {
+    mockRemovals.held = false;
+  });
+
+  const openSearch = () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+  const searchShown = () =>
+    screen.getByTestId('search-overlay', { includeHiddenElements: true }).props['aria-hidden'] !==
+    true;
+  const drawerShown = () => screen.queryByLabelText('Navigation menu') !== null;
+
+  it.each`
+    overlay     | open          | shown
+    ${'drawer'} | ${openDrawer} | ${drawerShown}
+    ${'search'} | ${openSearch} | ${searchShown}
+  `('closes the $overlay and keeps the screen', async ({ open, shown }) => {
+    const { routeNames } = await showDashboard();
+    await open();
+    expect(shown()).toBe(true);
+    expect(mockSteps).toHaveLength(1);
+    await act(async () => mockSteps[0].onBack());
+    await elapse(500);
+    expect(shown()).toBe(false);
+    expect(routeNames()).toEqual([dashboard.route]);
+    // The browser's back took the step: nothing is given back.
+    expect(mockSteps[0].released).toBe(false);
+  });
+
+  it('closed by the app, the drawer gives its step back; a row opens once it has gone', async () => {
+    const { routeNames } = await showDashboard();
+    await openDrawer();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' })),
+    );
+    await elapse(300);
+    expect(mockSteps[0].released).toBe(true);
+    const drawer = await openDrawer();
+    await act(async () =>
+      fireEvent.press(within(drawer).getByRole('button', { name: dashboard.title })),
+    );
+    await elapse(300);
+    expect(mockSteps[1].released).toBe(true);
+    expect(routeNames()).toEqual([dashboard.route]);
+    await act(async () => mockSteps[1].gone());
+    await elapse(300);
+    expect(routeNames()).toEqual([dashboard.route, dashboard.route]);
+  });
+});
+
 describe('opening from the drawer', () => {
   it('closes the drawer before the coordinator is asked', async () => {
     const steps: string[] = [];
@@ -142,7 +222,13 @@ describe('opening from the drawer', () => {
       },
       onOpened: () => {},
     });
-    const control = { isOpen: true, open: () => {}, close: () => steps.push('close') };
+    const control = {
+      isOpen: true,
+      open: () => {},
+      close: async () => {
+        steps.push('close');
+      },
+    };
     const services = createAppServices(app, { coordinator });
     const { result } = await renderHook(() => useActivityOpener(), {
       wrapper: ({ children }) => (

@@ -18,7 +18,7 @@ import { useActivityOpener } from '@/app/navigation';
 import { ActivityIcon } from '@/app/theme/icons';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { assetModules } from '@/generated';
-import { useFrameOwnBackHandler } from '@/shell/frame/frameBack';
+import { useBrowserBackStep, useFrameOwnBackHandler } from '@/shell/frame/frameBack';
 
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 
@@ -39,6 +39,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(MAX_PANEL_WIDTH, width - 56);
   const [progress] = useState(() => new Animated.Value(0));
+  const releaseBackStep = useBrowserBackStep(isOpen, () => setOpen(false));
 
   const control = useMemo<DrawerControl>(
     () => ({
@@ -47,9 +48,12 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
         setMounted(true);
         setOpen(true);
       },
-      close: () => setOpen(false),
+      close: () => {
+        setOpen(false);
+        return releaseBackStep();
+      },
     }),
-    [isOpen],
+    [isOpen, releaseBackStep],
   );
 
   useEffect(() => {

@@ -3,7 +3,8 @@ import { createContext, useContext } from 'react';
 /** Opens and closes the drawer of the screen it is provided on. */
 export interface DrawerControl {
   open(): void;
-  close(): void;
+  /** Settles once the drawer's step of the browser's history has gone too. */
+  close(): Promise<void>;
   readonly isOpen: boolean;
 }
 

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { useHolder } from '@/lib/stateHolder';
 
-import { useFrameOwnBackHandler } from './frameBack';
+import { useBrowserBackStep, useFrameOwnBackHandler } from './frameBack';
 import type { SearchBarHolder } from './SearchBarHolder';
 import { SearchField } from './SearchField';
 
@@ -43,6 +43,7 @@ export function SearchOverlay({
     return () => animation.stop();
   }, [open, progress]);
 
+  useBrowserBackStep(open, () => holder.closeSearch());
   useFrameOwnBackHandler(() => {
     const wasOpen = holder.state.open;
     holder.closeSearch();

@@ -1,15 +1,17 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { BackHandler } from 'react-native';
 
-import { systemBack, type BackSource } from '@/platform/system-back';
+import { systemBack, type BackSource, type BackStep } from '@/platform/system-back';
 
 /** Returns true when it has used the back action up; false lets it go on. */
 export type BackHandlerFn = (source: BackSource) => boolean;
@@ -149,4 +151,40 @@ export function useFrameBackHandler(handler: BackHandlerFn, enabled = true): voi
 /** The frame's own interceptors; they run before any body's. */
 export function useFrameOwnBackHandler(handler: BackHandlerFn, enabled: boolean): void {
   useBackEntry('frame', handler, enabled);
+}
+
+/**
+ * While `open`, an overlay (drawer, search bar, crop page) holds a step of the browser's history
+ * of its own, so the browser's back closes it (`onBrowserBack`) as the system back does, on the
+ * first screen too. Closing it otherwise gives the step back; the function returned does that at
+ * once and settles when it has gone, for a caller that navigates right after.
+ */
+export function useBrowserBackStep(open: boolean, onBrowserBack: () => void): () => Promise<void> {
+  const navigation = useNavigation();
+  const latest = useRef(onBrowserBack);
+  useEffect(() => {
+    latest.current = onBrowserBack;
+  });
+  const held = useRef<BackStep | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    const step = systemBack.holdBack({
+      onBack: () => {
+        held.current = null;
+        latest.current();
+      },
+      isCurrent: () => navigation.isFocused(),
+    });
+    held.current = step;
+    return () => {
+      if (held.current !== step) return;
+      held.current = null;
+      void step.release();
+    };
+  }, [open, navigation]);
+  return useCallback(() => {
+    const step = held.current;
+    held.current = null;
+    return step ? step.release() : Promise.resolve();
+  }, []);
 }

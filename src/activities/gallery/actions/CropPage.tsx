@@ -5,6 +5,7 @@ import { Appbar, FAB } from 'react-native-paper';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { BannerView } from '@/services/ads/banner/BannerView';
+import { useBrowserBackStep } from '@/shell/frame/frameBack';
 
 import { CropArea } from './CropArea';
 import type { CropController } from './CropController';
@@ -39,6 +40,9 @@ export function CropPage({
     });
     return () => subscription.remove();
   }, [onClose]);
+  // The crop page lies over the viewer without a route of its own: the browser's back (web
+  // preview) closes it too, not the viewer.
+  useBrowserBackStep(true, onClose);
   return (
     <View style={styles.page}>
       <Appbar.Header>

@@ -9,13 +9,29 @@ import PictureViewerPage from './PictureViewerPage';
 
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ goBack: mockGoBack }),
+  useNavigation: () => ({ goBack: mockGoBack, isFocused: () => true }),
 }));
 jest.mock('@/platform/packaged-assets', () => ({
   packagedAssets: {
     imageSource: (path: string) => ({ uri: path }),
     imageSize: () => ({ width: 720, height: 1080 }),
     readBytes: async () => new Uint8Array(),
+  },
+}));
+// The system back as the web preview has it: an overlay's step that the browser's back can take.
+const mockBackSteps: { onBack: () => void; released: boolean }[] = [];
+jest.mock('@/platform/system-back', () => ({
+  systemBack: {
+    currentSource: () => 'app',
+    holdBack: (options: { onBack: () => void }) => {
+      const step = { onBack: options.onBack, released: false };
+      mockBackSteps.push(step);
+      return {
+        release: async () => {
+          step.released = true;
+        },
+      };
+    },
   },
 }));
 const mockCropImage = jest.fn(async () => new Uint8Array([0xff, 0xd8, 1]));
@@ -167,6 +183,25 @@ describe('PictureViewerPage', () => {
     expect(screen.queryByText('Crop and set as wallpaper')).toBeNull();
     expect(button('Zoom')).toBeTruthy();
     expect(screen.queryByText(/error/i)).toBeNull();
+  });
+
+  it("the browser's back on the crop page closes it, not the viewer", async () => {
+    mockBackSteps.length = 0;
+    mockGoBack.mockClear();
+    await open(fakeServices());
+    expect(mockBackSteps).toEqual([]);
+    await press(button('Set as wallpaper'));
+    expect(await screen.findByText('Crop and set as wallpaper')).toBeTruthy();
+    expect(mockBackSteps).toHaveLength(1);
+    await act(async () => mockBackSteps[0].onBack());
+    expect(screen.queryByText('Crop and set as wallpaper')).toBeNull();
+    expect(button('Zoom')).toBeTruthy();
+    expect(mockGoBack).not.toHaveBeenCalled();
+    // Closed by its own button, the page gives its step back.
+    await press(button('Set as wallpaper'));
+    await screen.findByText('Crop and set as wallpaper');
+    await press(button('Close'));
+    expect(mockBackSteps.map((step) => step.released)).toEqual([false, true]);
   });
 
   it('crops, asks where, and sets both screens', async () => {
