@@ -140,3 +140,156 @@ describe("the browser's back on custom pages", { skip }, () => {
     await close(session);
   });
 });
+
+/** The browser's back from the first screen: it leaves the preview (for the blank first page). */
+async function backLeaves(p: Page) {
+  await p.goBack({ timeout: 5000 });
+  assert.equal(new URL(p.url()).protocol, 'about:');
+}
+
+/** Whether the element is drawn where a tap would reach it (a closed overlay is clipped away). */
+const onTop = (selector: string) => (p: Page) =>
+  p.evaluate((s) => {
+    const el = [...document.querySelectorAll(s)].pop();
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const found = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return r.width > 0 && !!found && (found === el || el.contains(found));
+  }, selector);
+
+async function until(p: Page, shown: (p: Page) => Promise<boolean>, wanted: boolean) {
+  for (let i = 0; i < 50; i++) {
+    if ((await shown(p)) === wanted) return;
+    await p.waitForTimeout(100);
+  }
+  assert.fail(`the overlay is still ${wanted ? 'closed' : 'open'}`);
+}
+
+const overlays = [
+  {
+    name: 'drawer',
+    open: (p: Page) => p.getByRole('button', { name: 'Open navigation menu' }).last().click(),
+    shown: onTop('[aria-label="Navigation menu"]'),
+    closeInApp: (p: Page) => p.mouse.click(p.viewportSize()!.width - 4, 400),
+  },
+  {
+    name: 'search bar',
+    open: (p: Page) => p.getByRole('button', { name: 'Search', exact: true }).last().click(),
+    shown: onTop('[aria-label="Search text"]'),
+    closeInApp: (p: Page) => p.getByRole('button', { name: 'Close search' }).last().click(),
+  },
+];
+
+describe("the browser's back with an overlay open", { skip }, () => {
+  for (const overlay of overlays) {
+    it(`closes the ${overlay.name} on the first screen, and the next back leaves`, async () => {
+      const session = await openApp('/', { testAds: { interstitialFails: true } });
+      const p = session.page;
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      await overlay.open(p);
+      await until(p, overlay.shown, true);
+      await browserBack(p);
+      await until(p, overlay.shown, false);
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      await backLeaves(p);
+      await close(session);
+    });
+
+    it(`closes the ${overlay.name} on a second dashboard and keeps it`, async () => {
+      const session = await openApp('/', { testAds: { interstitialFails: true } });
+      const p = session.page;
+      await overlays[0].open(p);
+      const dashboardTitle = activity(DASHBOARD).title;
+      await p.getByRole('button', { name: dashboardTitle, exact: true }).last().click();
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      await overlay.open(p);
+      await until(p, overlay.shown, true);
+      await browserBack(p);
+      await until(p, overlay.shown, false);
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      // One back for the second dashboard, one more leaves: the overlay's step is gone.
+      await browserBack(p);
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      await backLeaves(p);
+      await close(session);
+    });
+
+    it(`leaves no step behind when the ${overlay.name} is closed in the app`, async () => {
+      const session = await openApp('/', { testAds: { interstitialFails: true } });
+      const p = session.page;
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      await overlay.open(p);
+      await until(p, overlay.shown, true);
+      await overlay.closeInApp(p);
+      await until(p, overlay.shown, false);
+      await seeScreen(p, appDocument.appName, DASHBOARD);
+      await backLeaves(p);
+      await close(session);
+    });
+  }
+
+  it('a drawer row opens its page over no step of the drawer', async () => {
+    const session = await openApp('/', { testAds: { interstitialFails: true } });
+    const p = session.page;
+    await overlays[0].open(p);
+    await p.getByRole('button', { name: LIGHTHOUSE.title, exact: true }).last().click();
+    await seeScreen(p, LIGHTHOUSE.title, LIGHTHOUSE.route);
+    await browserBack(p);
+    await seeScreen(p, appDocument.appName, DASHBOARD);
+    await backLeaves(p);
+    await close(session);
+  });
+
+  it('a search result keeps the search bar open under it; backs return to it, then close it', async () => {
+    const session = await openApp('/', { testAds: { interstitialFails: true } });
+    const p = session.page;
+    const search = overlays[1];
+    await search.open(p);
+    await p.getByLabel('Search text').last().fill('gallery');
+    await p.getByRole('button', { name: GALLERY.title, exact: true }).last().click();
+    await seeScreen(p, GALLERY.title, GALLERY.route);
+    await browserBack(p);
+    await until(p, search.shown, true);
+    await p.waitForFunction((route) => location.pathname === route, DASHBOARD);
+    await browserBack(p);
+    await until(p, search.shown, false);
+    await seeScreen(p, appDocument.appName, DASHBOARD);
+    await backLeaves(p);
+    await close(session);
+  });
+});
+
+describe("the browser's back on the crop page", { skip }, () => {
+  const pictures = (GALLERY as unknown as { pictures?: { title: string }[] })?.pictures ?? [];
+  const CROP = 'Crop and set as wallpaper';
+
+  async function openCropPage(p: Page) {
+    await p.getByRole('button', { name: 'Set as wallpaper' }).click();
+    await p.getByRole('button', { name: CROP }).waitFor();
+    assert.equal(pathOf(p), '/page');
+  }
+
+  it('closes the crop page and keeps the viewer; closed by its button it leaves no step', async () => {
+    const session = await openApp('/', { testAds: { interstitialFails: true } });
+    const p = session.page;
+    // The preview offers the wallpaper button only to a test that asks for it.
+    await session.context.addInitScript('window.__quorvelTestWallpaper = {};');
+    await p.reload();
+    await overlays[0].open(p);
+    await p.getByRole('button', { name: GALLERY.title, exact: true }).last().click();
+    await seeScreen(p, GALLERY.title, GALLERY.route);
+    const picture = pictures[0].title;
+    await p.getByRole('button', { name: picture, exact: true }).first().click();
+    await seeScreen(p, picture, '/page');
+    await openCropPage(p);
+    await browserBack(p);
+    await p.getByRole('button', { name: CROP }).waitFor({ state: 'hidden' });
+    await seeScreen(p, picture, '/page');
+    await openCropPage(p);
+    await p.getByRole('button', { name: 'Close', exact: true }).click();
+    await p.getByRole('button', { name: CROP }).waitFor({ state: 'hidden' });
+    await browserBack(p);
+    await seeScreen(p, GALLERY.title, GALLERY.route);
+    await close(session);
+  });
+});
