@@ -214,9 +214,12 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
   const tap = (button: Button) => page.mouse.click(button.x, button.y);
   const button = (label: string) => shown.buttons.find((b) => b.label === label);
   const steps: [Step, number][] = [];
+  // On the first screen the browser's back leaves the preview, unless an overlay takes it.
   const canBrowserBack =
     model.stack.length > 1 ||
-    (screen.kind !== 'viewer' && !!screen.web && !model.search && screen.web.index > 0);
+    model.search ||
+    model.drawer ||
+    (screen.kind !== 'viewer' && !!screen.web && screen.web.index > 0);
 
   const appBack = button('Back');
   if (appBack && !model.search && !model.drawer) {
