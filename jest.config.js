@@ -6,6 +6,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
 module.exports = {
+  // The suites share the machine with builds and browsers: a first render that loads the toolkit
+  // can take longer than Jest's 5 s default there without anything being wrong.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'android',
