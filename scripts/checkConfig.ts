@@ -1,19 +1,12 @@
 /** Validates a configuration document and its packaged files: `npm run check-config [FILE]`. */
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildInputs } from './lib/buildInputs';
-import { checkConfigFile } from './lib/configCheck';
+import { documentProblems } from './lib/prepareBuild';
 
 function main(): number {
   const inputs = buildInputs(process.argv[2] ?? process.env.APP_CONFIG);
-  const problems = [...checkConfigFile(inputs.documentPath, inputs.contentRoot).problems];
-  if (!existsSync(inputs.errorPagePath)) {
-    problems.push({
-      path: '(packaged files)',
-      message: `error page is missing: ${inputs.errorPagePath}`,
-    });
-  }
+  const problems = documentProblems(inputs);
   for (const p of problems) console.error(`${p.path}: ${p.message}`);
   if (problems.length > 0) {
     console.error(`${inputs.documentPath}: ${problems.length} problem(s) found.`);
