@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { formatFigures, runSoak } from './soak/soak';
 import { baseUrl } from './support/app';
-import { CHROMIUM_ARGS } from './support/chromium';
+import { launchChromium } from './support/chromium';
 
 const SEED = 20261231;
 const STEPS = 120;
 
 let browser: Browser | undefined;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  browser = await launchChromium();
 });
 after(async () => {
   await browser?.close();

@@ -9,10 +9,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { AppConfigDocument } from '../src/app/config/documentSchema';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { buildInputs } from './lib/buildInputs';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { buildWebPreview } from './lib/webBuild';
@@ -326,7 +326,7 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
     }
     const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as AppConfigDocument;
     const server = await serveStatic(outDir, 0);
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const browser = await launchChromium(executablePath);
     try {
       const { failures, warnings, steps } = await walk(
         browser,

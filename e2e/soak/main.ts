@@ -7,11 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
 import { buildWebPreview } from '../../scripts/lib/webBuild';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { findChromium, launchChromium } from '../support/chromium';
 import { formatFigures, runSoak } from './soak';
 
 async function main(): Promise<number> {
@@ -31,7 +29,7 @@ async function main(): Promise<number> {
   try {
     buildWebPreview(outDir, process.env.APP_CONFIG);
     const server = await serveStatic(outDir, 0);
-    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const browser = await launchChromium(executablePath);
     try {
       const started = Date.now();
       const figures = await runSoak({

@@ -1,14 +1,8 @@
 import { after, before } from 'node:test';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from './chromium';
+import { launchChromium } from './chromium';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -31,11 +25,7 @@ let browser: Browser | undefined;
 /** One headless Chromium per test file; each `openApp` gets a fresh context. */
 export function setUpBrowser(): void {
   before(async () => {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    browser = await launchChromium();
   });
   after(async () => {
     await browser?.close();

@@ -56,7 +56,8 @@ const style = (fontSize: number, fontWeight: number, fontFamily: string, color =
   fontFamily,
 });
 
-const TEXT_SIZES: Record<(typeof TEXT_STYLE_NAMES)[number], number> = {
+/** The Material type scale's sizes, by text style name. */
+export const TEXT_SIZES: Record<(typeof TEXT_STYLE_NAMES)[number], number> = {
   displayLarge: 96,
   displayMedium: 60,
   displaySmall: 48,
