@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef, useState, type ReactNode } from 'react';
+
+import { focusRingColors, inertOutside, useFocusScope } from './index.web';
+import type { FocusScopeOptions } from './types';
+
+function Part({
+  open,
+  children,
+  ...options
+}: Omit<FocusScopeOptions, 'active'> & { open: boolean; children?: ReactNode }) {
+  const scope = useFocusScope({ active: open, ...options });
+  if (!open) return null;
+  return (
+    <div data-testid="part" {...scope}>
+      {children ?? (
+        <>
+          <button>first</button>
+          <button>last</button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A screen with an opener and the part it opens; the options go to the part. */
+function Screen(props: Omit<FocusScopeOptions, 'active'> & { children?: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      <div data-testid="body">
+        <button onClick={() => setOpen(true)}>opener</button>
+        <button onClick={() => setOpen(false)}>close from outside</button>
+      </div>
+      <Part open={open} onEscape={() => setOpen(false)} {...props} />
+    </div>
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (key: string, shiftKey = false) =>
+  fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+
+function openFromOpener() {
+  act(() => button('opener').focus());
+  fireEvent.click(button('opener'));
+}
+
+describe('focus scope (web)', () => {
+  it('moves focus in, keeps Tab inside at both ends, and gives it back on Escape', () => {
+    render(<Screen />);
+    openFromOpener();
+    expect(document.activeElement).toBe(button('first'));
+    press('Tab', true);
+    expect(document.activeElement).toBe(button('last'));
+    press('Tab');
+    expect(document.activeElement).toBe(button('first'));
+    press('Escape');
+    expect(screen.queryByTestId('part')).toBeNull();
+    expect(document.activeElement).toBe(button('opener'));
+  });
+
+  it('leaves Tab alone between the ends, where the browser moves on by itself', () => {
+    render(<Screen />);
+    openFromOpener();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    act(() => void button('first').dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('makes the rest of the screen inert while open, and only that', () => {
+    const { container } = render(
+      <>
+        <Screen />
+        <p data-testid="inert-already" inert />
+      </>,
+    );
+    openFromOpener();
+    expect(screen.getByTestId('body').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('part').closest('[inert]')).toBeNull();
+    press('Escape');
+    expect(screen.getByTestId('body').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('inert-already').hasAttribute('inert')).toBe(true);
+    expect(container.querySelectorAll('[inert]')).toHaveLength(1);
+  });
+
+  it('a non-modal part takes focus and Escape but leaves Tab and the rest alone', () => {
+    render(<Screen modal={false} />);
+    openFromOpener();
+    expect(document.activeElement).toBe(button('first'));
+    expect(screen.getByTestId('body').hasAttribute('inert')).toBe(false);
+    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    act(() => void button('last').dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(false);
+    press('Escape');
+    expect(document.activeElement).toBe(button('opener'));
+  });
+
+  it('focuses the given first control, and gives focus back to the opener after a part focused its own field', () => {
+    function WithField() {
+      const field = useRef<HTMLInputElement>(null);
+      return (
+        <Screen initialFocus={field}>
+          <button>before</button>
+          <input ref={field} aria-label="field" />
+        </Screen>
+      );
+    }
+    render(<WithField />);
+    openFromOpener();
+    expect(document.activeElement).toBe(screen.getByLabelText('field'));
+    press('Escape');
+    expect(document.activeElement).toBe(button('opener'));
+  });
+
+  it('gives focus to returnFocus when one is named', () => {
+    function WithReturn() {
+      const back = useRef<HTMLButtonElement>(null);
+      return (
+        <>
+          <button ref={back}>menu</button>
+          <Screen returnFocus={back} />
+        </>
+      );
+    }
+    render(<WithReturn />);
+    openFromOpener();
+    press('Escape');
+    expect(document.activeElement).toBe(button('menu'));
+  });
+
+  it('does not take focus back from a control focused elsewhere meanwhile', () => {
+    function Outside() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <button onClick={() => setOpen(false)}>elsewhere</button>
+          <Part open={open} modal={false} />
+        </>
+      );
+    }
+    render(<Outside />);
+    act(() => button('elsewhere').focus());
+    fireEvent.click(button('elsewhere'));
+    expect(document.activeElement).toBe(button('elsewhere'));
+  });
+
+  it('a part opened over another is the one that hears Escape and is reachable', () => {
+    function Stacked() {
+      const [outer, setOuter] = useState(true);
+      const [inner, setInner] = useState(false);
+      return (
+        <>
+          <div data-testid="outer-wrap">
+            <Part open={outer} onEscape={() => setOuter(false)}>
+              <button onClick={() => setInner(true)}>open inner</button>
+            </Part>
+          </div>
+          <div data-testid="inner-wrap">
+            <Part open={inner} onEscape={() => setInner(false)}>
+              <button>inner button</button>
+            </Part>
+          </div>
+        </>
+      );
+    }
+    render(<Stacked />);
+    expect(screen.getByTestId('inner-wrap').hasAttribute('inert')).toBe(true);
+    fireEvent.click(button('open inner'));
+    expect(screen.getByTestId('inner-wrap').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('outer-wrap').hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(button('inner button'));
+    press('Escape');
+    expect(document.activeElement).toBe(button('open inner'));
+    expect(screen.getByTestId('outer-wrap').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('inner-wrap').hasAttribute('inert')).toBe(true);
+    press('Escape');
+    expect(screen.queryByText('open inner')).toBeNull();
+  });
+
+  it('gives back what inertOutside changed', () => {
+    document.body.innerHTML = '<main><p></p><section><div id="in"></div></section></main>';
+    const restore = inertOutside(document.getElementById('in')!);
+    expect(document.querySelector('p')!.hasAttribute('inert')).toBe(true);
+    restore();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
+});
+
+describe('focus ring colours (web)', () => {
+  const rules = () =>
+    Array.from(document.querySelectorAll('style[data-focus-rings]')).flatMap((element) =>
+      Array.from((element as HTMLStyleElement).sheet!.cssRules).map((rule) => rule.cssText),
+    );
+
+  it('gives one key per colour pair and writes its variables once', () => {
+    const a = focusRingColors({ ring: '#112233', halo: '#ffffff' });
+    const b = focusRingColors({ ring: '#112233', halo: '#ffffff' });
+    const c = focusRingColors({ ring: 'rgba(0, 0, 0, 0.5)', halo: '#fff' });
+    expect(a).toBe(b);
+    expect(a).not.toEqual(c);
+    expect(rules().filter((rule) => rule.includes('#112233'))).toHaveLength(1);
+  });
+
+  it.each(['red;}body{display:none', 'url(x)', 'var(--x)'])(
+    'ignores %s, which is not a plain colour',
+    (ring) => {
+      expect(focusRingColors({ ring, halo: '#ffffff' })).toEqual({});
+      expect(rules().some((rule) => rule.includes('display'))).toBe(false);
+    },
+  );
+});

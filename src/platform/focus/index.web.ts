@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { ViewProps } from 'react-native';
+
+import type { FocusRingColors, FocusScopeOptions, FocusScopeProps } from './types';
+
+export type { FocusRingColors, FocusScopeOptions, FocusScopeProps } from './types';
+
+const TABBABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',');
+
+/** The controls Tab reaches inside `container`, in document order. */
+export function tabbableIn(container: Element): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.closest('[inert]') === null &&
+      // jsdom has no layout: there everything counts as shown.
+      (typeof element.checkVisibility !== 'function' ||
+        element.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)),
+  );
+}
+
+interface Scope {
+  readonly container: HTMLElement;
+  readonly options: RefObject<FocusScopeOptions>;
+}
+
+/** Open scopes, the latest last: it alone hears Escape and keeps Tab. */
+const scopes: Scope[] = [];
+/** What the top-most modal scope made inert, to give back when it closes or another opens. */
+let hidden: { scope: Scope; restore: () => void } | undefined;
+
+// The control focused before the current one: a part that focuses its own field as it opens
+// (the search bar) was still opened by the control before.
+let current: Element | null = null;
+let previous: Element | null = null;
+let listening = false;
+
+function listen(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  current = document.activeElement;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target === current) return;
+      previous = current;
+      current = event.target as Element;
+    },
+    true,
+  );
+  document.addEventListener('keydown', onKeyDown, true);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = scopes[scopes.length - 1];
+  if (top === undefined || event.defaultPrevented) return;
+  const options = top.options.current;
+  if (event.key === 'Escape' && options.onEscape) {
+    event.preventDefault();
+    event.stopPropagation();
+    options.onEscape();
+    return;
+  }
+  if (event.key === 'Tab' && options.modal !== false) trapTab(top.container, event);
+}
+
+function trapTab(container: HTMLElement, event: KeyboardEvent): void {
+  const items = tabbableIn(container);
+  const active = document.activeElement;
+  const first = items[0];
+  const last = items[items.length - 1];
+  let target: HTMLElement | undefined;
+  if (first === undefined || last === undefined) target = container;
+  else if (active === null || !container.contains(active)) target = event.shiftKey ? last : first;
+  else if (!event.shiftKey && active === last) target = first;
+  else if (event.shiftKey && (active === first || active === container)) target = last;
+  if (target === undefined) return;
+  event.preventDefault();
+  target.focus();
+}
+
+/**
+ * Makes every element beside the container and beside each of its ancestors inert, so only the
+ * container is reachable; gives back only what it changed.
+ */
+export function inertOutside(container: Element): () => void {
+  const changed: Element[] = [];
+  for (let node: Element = container; node.parentElement !== null; node = node.parentElement) {
+    if (node === document.body) break;
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || sibling.hasAttribute('inert')) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.setAttribute('inert', '');
+      changed.push(sibling);
+    }
+  }
+  return () => changed.forEach((element) => element.removeAttribute('inert'));
+}
+
+function hideForTopModal(): void {
+  const top = [...scopes].reverse().find((scope) => scope.options.current.modal !== false);
+  if (hidden?.scope === top) return;
+  hidden?.restore();
+  hidden = top && { scope: top, restore: inertOutside(top.container) };
+}
+
+function focusable(value: unknown): HTMLElement | undefined {
+  return value instanceof HTMLElement && value.isConnected ? value : undefined;
+}
+
+function open(container: HTMLElement, options: RefObject<FocusScopeOptions>): () => void {
+  listen();
+  const scope: Scope = { container, options };
+  const focused = document.activeElement;
+  const opener =
+    focused !== null && container.contains(focused) && focused !== container ? previous : focused;
+  scopes.push(scope);
+  hideForTopModal();
+  const initial = focusable(options.current.initialFocus?.current);
+  if (initial) initial.focus({ preventScroll: true });
+  else if (!container.contains(document.activeElement)) {
+    (tabbableIn(container)[0] ?? container).focus({ preventScroll: true });
+  }
+  return () => {
+    scopes.splice(scopes.indexOf(scope), 1);
+    hideForTopModal();
+    const now = document.activeElement;
+    const lost = now === null || now === document.body || container.contains(now);
+    if (!lost) return;
+    const back = focusable(options.current.returnFocus?.current) ?? focusable(opener);
+    back?.focus({ preventScroll: true });
+  };
+}
+
+/** Web preview: focus in, Tab kept inside, the rest inert, Escape, focus back. */
+export function useFocusScope(options: FocusScopeOptions): FocusScopeProps {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const { active } = options;
+  useEffect(() => {
+    if (!active || node === null) return;
+    return open(node, latest);
+  }, [active, node]);
+  const ref = useCallback(
+    (next: object | null) => setNode(next instanceof HTMLElement ? next : null),
+    [],
+  );
+  return { ref, tabIndex: -1 };
+}
+
+const SHOWN: ViewProps = Object.freeze({});
+const HIDDEN = Object.freeze({ inert: true }) as ViewProps;
+
+/** Inert while hidden: out of the tab order and the accessibility tree. */
+export function hiddenProps(hidden: boolean): ViewProps {
+  return hidden ? HIDDEN : SHOWN;
+}
+
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([0-9.,%\s]+\))$/i;
+const RING_RULES = [
+  ':focus-visible{outline:2px solid var(--focus-ring,Highlight)!important;outline-offset:2px!important;box-shadow:0 0 0 2px var(--focus-halo,Canvas)!important}',
+  '[data-focus-inset]:focus-visible{outline-offset:-2px!important;box-shadow:inset 0 0 0 4px var(--focus-halo,Canvas)!important}',
+];
+const ringProps = new Map<string, ViewProps>();
+let sheet: CSSStyleSheet | undefined;
+
+function ringSheet(): CSSStyleSheet | undefined {
+  if (sheet !== undefined || typeof document === 'undefined') return sheet;
+  const element = document.createElement('style');
+  element.setAttribute('data-focus-rings', '');
+  document.head.appendChild(element);
+  sheet = element.sheet ?? undefined;
+  RING_RULES.forEach((rule) => sheet?.insertRule(rule, sheet.cssRules.length));
+  return sheet;
+}
+
+/**
+ * The focus ring's colours inside the view given these props: a rule per pair of colours sets
+ * the ring's variables, so the nearest such view wins. Colours other than plain CSS colour
+ * values are ignored (the ring keeps the browser's colours).
+ */
+export function focusRingColors(colors: FocusRingColors): ViewProps {
+  const styles = ringSheet();
+  if (styles === undefined || !COLOUR.test(colors.ring) || !COLOUR.test(colors.halo)) return SHOWN;
+  const pair = `${colors.ring}|${colors.halo}`;
+  let props = ringProps.get(pair);
+  if (props === undefined) {
+    const key = `r${ringProps.size}`;
+    styles.insertRule(
+      `[data-focus-ring="${key}"]{--focus-ring:${colors.ring};--focus-halo:${colors.halo}}`,
+      styles.cssRules.length,
+    );
+    props = Object.freeze({ dataSet: { focusRing: key } }) as ViewProps;
+    ringProps.set(pair, props);
+  }
+  return props;
+}
+
+export const insetFocusRing = Object.freeze({ dataSet: { focusInset: 'true' } }) as ViewProps;
