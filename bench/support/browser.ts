@@ -19,9 +19,12 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Exports the blank Expo template of bench/baseline/ for the web into a temp folder. */
-export function buildBaseline(): string {
-  return exportBenchApp('baseline');
+/**
+ * Exports the blank Expo template of bench/baseline/ into a temp folder: for the web, or for a
+ * phone (a Hermes bytecode bundle, with its source map).
+ */
+export function buildBaseline(platform: 'web' | 'android' | 'ios' = 'web'): string {
+  return exportBenchApp(`baseline-${platform}`, undefined, {}, platform);
 }
 
 /**
@@ -35,13 +38,20 @@ export function buildFloor(name: string): string {
   });
 }
 
-function exportBenchApp(label: string, app?: string, env: Record<string, string> = {}): string {
+function exportBenchApp(
+  label: string,
+  app?: string,
+  env: Record<string, string> = {},
+  platform = 'web',
+): string {
   const work = mkdtempSync(path.join(tmpdir(), `quorvel-${label}-`));
   cpSync(path.join(repoRoot, 'bench', 'baseline'), work, { recursive: true });
   if (app) copyFileSync(app, path.join(work, 'App.tsx'));
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
   const out = path.join(work, 'dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
+  if (platform !== 'web') args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: work,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
