@@ -58,6 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: googleServiceInfoPlist,
     },
     web: { bundler: 'metro', output: 'single', name: doc.appName },
+    // The app does not use Expo Router, but Expo's CLI looks for a router root in every project
+    // and announces src/app on each start and export when it finds that folder. Naming the root
+    // keeps it quiet; nothing reads it without the router.
+    extra: { ...config.extra, router: { root: 'app' } },
     plugins: [
       'expo-font',
       'expo-splash-screen',
