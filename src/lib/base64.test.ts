@@ -19,6 +19,13 @@ describe('base64', () => {
     expect(base64ToBytes(encoded)).toEqual(bytes);
   });
 
+  it('takes picture-sized data both ways', () => {
+    const bytes = Uint8Array.from({ length: 1_000_001 }, (_, i) => (i * 7919) % 256);
+    const encoded = Buffer.from(bytes).toString('base64');
+    expect(bytesToBase64(bytes) === encoded).toBe(true);
+    expect(Buffer.from(base64ToBytes(encoded)).equals(bytes)).toBe(true);
+  });
+
   it('rejects text that is not Base64', () => {
     expect(() => base64ToBytes('ab$d')).toThrow('Invalid Base64');
   });

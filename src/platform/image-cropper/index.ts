@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64ToBytes } from './base64';
+import { base64ToBytes } from '@/lib/base64';
 import type { ImageCropper } from './types';
 
 // expo-image-manipulator has a canvas-based web build, so the preview uses this file as well.

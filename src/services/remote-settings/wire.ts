@@ -1,3 +1,5 @@
+import { bytesToBase64Url } from '@/lib/base64';
+
 import { hmacSha1 } from './hmacSha1';
 
 /** The wire form of the remote ad-settings service: URLs, query encoding and the event signature. */
@@ -69,22 +71,8 @@ export function eventUrl(
   ]);
 }
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
 /** RFC 4648 section 5 alphabet, without "=" padding. */
-export function base64UrlNoPadding(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const b0 = bytes[i]!;
-    const b1 = bytes[i + 1];
-    const b2 = bytes[i + 2];
-    out += BASE64URL[b0 >> 2];
-    out += BASE64URL[((b0 & 0x03) << 4) | ((b1 ?? 0) >> 4)];
-    if (b1 !== undefined) out += BASE64URL[((b1 & 0x0f) << 2) | ((b2 ?? 0) >> 6)];
-    if (b2 !== undefined) out += BASE64URL[b2 & 0x3f];
-  }
-  return out;
-}
+export const base64UrlNoPadding = bytesToBase64Url;
 
 /**
  * "_s" of an impression report: HMAC-SHA1 of appKey:t:admob:i keyed with the signing key, in

@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '@/platform/image-cropper/base64';
+import { bytesToBase64 } from '@/lib/base64';
 
 import type { Size } from './cropGeometry';
 
