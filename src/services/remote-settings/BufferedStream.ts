@@ -7,6 +7,10 @@ export interface StreamSubscription {
  * listener is refused. Delivery is asynchronous (a microtask after `add` or `listen`), so a
  * listener always holds its subscription before its first value arrives. After `close` nothing
  * more is accepted, and the listener's `onDone` runs once what was added has been delivered.
+ *
+ * Kept as our own: the platform's single-reader stream (ReadableStream) is not in React Native's
+ * runtime, and nothing among the app's dependencies offers one listener with a buffer. The tests
+ * beside it are its contract.
  */
 export class BufferedStream<T> {
   private readonly buffer: T[] = [];

@@ -72,6 +72,39 @@ describe('decodeText', () => {
   });
 });
 
+describe('decodeText with and without the platform decoder', () => {
+  const text = 'Ar-Men, é ü — 灯台 🌊';
+  const cases: [string, string | null, Uint8Array][] = [
+    ['UTF-8', null, new Uint8Array(Buffer.from(text, 'utf8'))],
+    ['UTF-8 with a BOM', 'utf-8', new Uint8Array([0xef, 0xbb, 0xbf, ...Buffer.from(text)])],
+    ['malformed UTF-8', 'utf-8', new Uint8Array([0x7b, 0xf0, 0x90, 0x80, 0xc0, 0x41, 0xed, 0xa0])],
+    ['UTF-16BE after a BOM', 'utf-16', new Uint8Array([0xfe, 0xff, 0x00, 0x41, 0x6c, 0x01])],
+    ['UTF-16LE with a second BOM', 'utf-16le', new Uint8Array([0xff, 0xfe, 0xff, 0xfe, 0x41, 0])],
+    ['UTF-16 with a lone surrogate', 'utf-16le', new Uint8Array([0x3d, 0xd8, 0x41, 0x00])],
+    ['UTF-16 of odd length', 'utf-16be', new Uint8Array([0x00, 0x41, 0x00])],
+  ];
+  const platform = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = platform;
+  });
+
+  it.each(cases)('%s decodes the same either way', (_name, charset, bytes) => {
+    const strict: boolean[] = [];
+    globalThis.TextDecoder = class extends NodeTextDecoder {
+      constructor(label?: string, options?: { fatal?: boolean; ignoreBOM?: boolean }) {
+        super(label, options);
+        strict.push(options?.fatal === true);
+      }
+    } as typeof TextDecoder;
+    const native = decodeText(bytes, charset);
+    expect(strict.length).toBeGreaterThan(0);
+    expect(strict.every(Boolean)).toBe(true);
+    // @ts-expect-error: an engine without the decoder
+    delete globalThis.TextDecoder;
+    expect(decodeText(bytes, charset)).toBe(native);
+  });
+});
+
 describe('readBodyBytes', () => {
   const response = (
     body: Uint8Array,

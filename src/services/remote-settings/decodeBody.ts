@@ -44,10 +44,27 @@ const UTF16 = new Map<string, 'le' | 'be'>([
 ]);
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 
+/**
+ * The platform's decoder in its strict mode, or undefined where there is none for the label
+ * (Hermes builds without TextDecoder, jsdom) or the bytes are malformed. Well-formed bodies, all
+ * of them in practice, are decoded natively; malformed ones stay with our own code below, since
+ * engines disagree on how much of a broken sequence one U+FFFD replaces.
+ */
+function strictDecode(label: string, bytes: Uint8Array, keepBom: boolean): string | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    const text: unknown = new TextDecoder(label, { fatal: true, ignoreBOM: keepBom }).decode(bytes);
+    return typeof text === 'string' ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Decodes with the given charset; UTF-8 when none is given. Unknown charsets are an error. */
 export function decodeText(bytes: Uint8Array, charset: string | null): string {
   const label = charset ?? 'utf-8';
-  if (UTF8.has(label)) return decodeUtf8(bytes);
+  if (UTF8.has(label)) return strictDecode('utf-8', bytes, false) ?? decodeUtf8(bytes);
+  // The platform's "latin1" is windows-1252, which reads 0x80-0x9f as other characters.
   if (LATIN1.has(label)) {
     let text = '';
     for (let i = 0; i < bytes.length; i += 0x2000) {
@@ -79,6 +96,9 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
     littleEndian = false;
     start = 2;
   }
+  const strict = strictDecode(littleEndian ? 'utf-16le' : 'utf-16be', bytes.subarray(start), true);
+  if (strict !== undefined) return strict;
+  // Odd lengths and unpaired surrogates: kept unit by unit, as they always were.
   const units: number[] = [];
   let text = '';
   for (let i = start; i + 1 < bytes.length; i += 2) {
@@ -92,7 +112,7 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
   return text + String.fromCharCode(...units);
 }
 
-/** UTF-8 with U+FFFD for malformed input (engines without TextDecoder have no other way). */
+/** UTF-8 with U+FFFD for each maximal malformed subpart, as the Encoding Standard replaces them. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
