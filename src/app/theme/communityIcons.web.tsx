@@ -43,11 +43,16 @@ export function materialNameOf(name: string): MaterialName | null {
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
-function CommunityIcon({ name, color, ...rest }: Props) {
+/**
+ * Paper hands its icons `role="img"` on the web, a picture without a name to a screen reader; they
+ * always sit in a control that carries the name, so they are left out of the accessibility tree.
+ */
+function CommunityIcon({ name, color, role: _role, ...rest }: Props) {
   const material = materialNameOf(name);
   return (
     <MaterialIcons
       {...rest}
+      aria-hidden
       name={material ?? 'crop-square'}
       color={material ? color : 'transparent'}
     />

@@ -1,7 +1,7 @@
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render } from '@testing-library/react';
 
-import { COMMUNITY_TO_MATERIAL, materialNameOf } from './communityIcons.web';
+import CommunityIcon, { COMMUNITY_TO_MATERIAL, materialNameOf } from './communityIcons.web';
 import { MATERIAL_ICONS } from './icons';
 import MaterialIcons, { SHELL_GLYPHS } from './materialIcons.web';
 
@@ -41,5 +41,15 @@ describe("the web preview's icon sets", () => {
     expect(materialNameOf('arrow-left')).toBe('arrow-back');
     expect(materialNameOf('search')).toBe('search');
     expect(materialNameOf('no-such-icon')).toBeNull();
+  });
+
+  it("keep Paper's icons out of the accessibility tree: the control around them has the name", () => {
+    // Paper hands its icons role="img" on the web, which reads as a picture without a name.
+    const { container } = render(
+      <CommunityIcon name="arrow-left" size={24} color="red" role="img" />,
+    );
+    const icon = container.firstElementChild!;
+    expect(icon.getAttribute('role')).toBeNull();
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
   });
 });
