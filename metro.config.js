@@ -6,7 +6,7 @@ const gate = require('./scripts/lib/buildGate');
 
 // Whatever starts Metro (an Expo command, Gradle's or Xcode's bundling step), the bundle is made
 // from the checked document of this build: a document that fails the check stops it here.
-gate.prepareBuild();
+const { inputs } = gate.prepareBuild();
 
 const config = getDefaultConfig(__dirname);
 
@@ -101,10 +101,19 @@ function whenMetroSees(server, file, timeoutMs) {
   });
 }
 
+// The dev server answers the packaged pages, pictures and error page from the document's own
+// files, as the exported preview does; without this its history fallback answers a custom page's
+// address with the app itself.
+const { servePackagedFile } = require('tsx/cjs/api').require(
+  './scripts/lib/packagedFiles.ts',
+  __filename,
+);
+
 const upstreamMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
   return (req, res, next) => {
+    if (servePackagedFile(req, res, inputs)) return;
     if (!(req.url ?? '').split('?')[0].endsWith('.bundle')) return inner(req, res, next);
     const before = gate.readStamp()?.stamp;
     try {

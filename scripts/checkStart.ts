@@ -1,0 +1,200 @@
+/**
+ * `npm run check-start`: starts the development server (`npm start`) on a fresh copy of the
+ * project, as on a fresh clone, and checks that it serves the web app and its bundle, answers every
+ * custom page of the document (APP_CONFIG or this build's) with the page's own HTML, a picture with
+ * its bytes and the error page, prints no notice that does not apply, and leaves the project's
+ * files as they were. Offline.
+ */
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildInputs, repoRoot } from './lib/buildInputs';
+
+// Files a start must leave as they are (Expo rewrites tsconfig.json when it is not in its form).
+const KEPT = ['tsconfig.json', '.gitignore', 'package.json', 'app.config.ts'];
+// Written by a start that thinks the app uses typed routes.
+const NOT_WRITTEN = ['expo-env.d.ts'];
+// Output that would mean the start took the app for something it is not.
+const NOTICES = [/root directory for Expo Router/, /tsconfig\.json#/];
+
+function copyProject(): string {
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-start-'));
+  const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
+  for (const name of readdirSync(repoRoot)) {
+    if (!skip.has(name))
+      cpSync(path.join(repoRoot, name), path.join(work, name), { recursive: true });
+  }
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
+  // As on a fresh clone: the start itself must generate the configuration module.
+  rmSync(path.join(work, 'src', 'generated', 'build'), { recursive: true, force: true });
+  return work;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function get(url: string, timeoutMs = 180_000): Promise<{ status: number; body: Buffer }> {
+  // As a browser asks: the dev server answers app addresses only to requests for HTML.
+  const response = await fetch(url, {
+    headers: { accept: 'text/html,*/*' },
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
+}
+
+async function waitForServer(url: string, exited: () => boolean, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until && !exited()) {
+    try {
+      return await get(url, 5_000);
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  throw new Error(exited() ? 'the dev server exited' : `no answer from ${url}`);
+}
+
+/** Stops npx, Expo and Metro's workers: the group the server was started in. */
+async function stopGroup(pid: number, exited: () => boolean): Promise<void> {
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-pid, name);
+    } catch {
+      // Already gone.
+    }
+  };
+  signal('SIGTERM');
+  for (let i = 0; i < 20 && !exited(); i++) await new Promise((r) => setTimeout(r, 250));
+  signal('SIGKILL');
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const work = copyProject();
+  // A document named relative to here stays the same document in the copy.
+  const documentPath = process.env.APP_CONFIG
+    ? path.resolve(process.env.APP_CONFIG)
+    : path.join(work, 'app-config.json');
+  const inputs = buildInputs(documentPath);
+  const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
+    activities: { kind: string; htmlAssetPath?: string }[];
+  };
+  const kept = new Map(KEPT.map((f) => [f, readFileSync(path.join(work, f), 'utf8')]));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  let output = '';
+  let exited = false;
+  const child = spawn('npx', ['expo', 'start', '--port', String(port)], {
+    cwd: work,
+    detached: true,
+    env: {
+      ...process.env,
+      APP_CONFIG: documentPath,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+  });
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.on('exit', () => (exited = true));
+
+  const problems: string[] = [];
+  const expect = (ok: boolean, what: string) => {
+    if (!ok) problems.push(what);
+  };
+  try {
+    const index = await waitForServer(`${base}/`, () => exited, 180_000);
+    const html = index.body.toString();
+    const script = /<script src="([^"]+)"/.exec(html)?.[1];
+    expect(index.status === 200 && html.includes('id="root"'), 'the web app at /');
+    if (script) {
+      const bundle = await get(base + script);
+      expect(bundle.status === 200, `the app's bundle (${bundle.status})`);
+    } else problems.push('a bundle named by the web app');
+
+    const pages = doc.activities.flatMap((a) => (a.htmlAssetPath ? [a.htmlAssetPath] : []));
+    for (const page of pages) {
+      const answer = await get(`${base}/${page}`);
+      const own = readFileSync(path.join(inputs.contentRoot, page));
+      expect(answer.status === 200 && answer.body.equals(own), `${page}: its own HTML`);
+    }
+    const assets = path.join(inputs.contentRoot, 'downloaded_assets');
+    const picture = readdirSync(assets).find((f) => /\.(png|jpe?g)$/i.test(f));
+    if (picture) {
+      const answer = await get(`${base}/downloaded_assets/${picture}`);
+      const own = readFileSync(path.join(assets, picture));
+      expect(answer.status === 200 && answer.body.equals(own), `${picture}: its bytes`);
+    }
+    const errorPage = await get(`${base}/assets/${path.basename(inputs.errorPagePath)}`);
+    expect(
+      errorPage.status === 200 && errorPage.body.equals(readFileSync(inputs.errorPagePath)),
+      'the error page',
+    );
+    const missing = await get(`${base}/downloaded_assets/no_such_page/index.html`);
+    expect(missing.status === 404, `a page that is not packaged: 404 (${missing.status})`);
+    const route = await get(`${base}/about`);
+    expect(
+      route.status === 200 && route.body.toString().includes('id="root"'),
+      'the app at /about',
+    );
+
+    for (const notice of NOTICES) expect(!notice.test(output), `no output matching ${notice}`);
+    for (const [file, before] of kept) {
+      expect(readFileSync(path.join(work, file), 'utf8') === before, `${file} left as it was`);
+    }
+    for (const file of NOT_WRITTEN) expect(!existsSync(path.join(work, file)), `no ${file}`);
+
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    const named = path.relative(
+      inputs.documentPath.startsWith(work) ? work : process.cwd(),
+      inputs.documentPath,
+    );
+    if (problems.length) {
+      console.error(output);
+      for (const p of problems) console.error(`check-start: missing ${p}`);
+      return 1;
+    }
+    console.log(
+      `check-start: ${named}: the dev server ` +
+        `served the app and its bundle, ${pages.length} page(s) with their own HTML, a picture ` +
+        `and the error page, and left the project's files as they were (${seconds} s).`,
+    );
+    return 0;
+  } catch (error) {
+    console.error(output);
+    console.error(`check-start: ${(error as Error).message}`);
+    return 1;
+  } finally {
+    if (child.pid) await stopGroup(child.pid, () => exited);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  },
+);
