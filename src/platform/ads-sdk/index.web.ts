@@ -32,7 +32,7 @@ class TestInterstitialAd implements InterstitialAd {
   readonly responseInfo: string;
   private callbacks: FullScreenCallbacks | null = null;
   private used = false;
-  private overlay: HTMLElement | null = null;
+  private overlay: ShownOverlay | null = null;
 
   constructor(readonly adUnitId: string) {
     this.responseInfo = responseInfoOf('interstitial', adUnitId);
@@ -70,8 +70,16 @@ class TestInterstitialAd implements InterstitialAd {
   }
 }
 
-/** A full-screen layer over the app, outside React so it can open from a service. */
-function renderOverlay(onClose: () => void): HTMLElement {
+interface ShownOverlay {
+  remove(): void;
+}
+
+/**
+ * A full-screen layer over the app, outside React so it can open from a service. Like the SDK's
+ * own, it holds the keyboard while shown: focus on its close button, Tab kept there, the app
+ * beneath inert, Escape closes it; focus goes back to where it was.
+ */
+function renderOverlay(onClose: () => void): ShownOverlay {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -108,8 +116,40 @@ function renderOverlay(onClose: () => void): HTMLElement {
   });
   close.addEventListener('click', onClose, { once: true });
   overlay.append(label, note, close);
+
+  const opener = document.activeElement;
+  const covered = Array.from(document.body.children).filter(
+    (element) =>
+      !element.hasAttribute('inert') && element.tagName !== 'SCRIPT' && element.tagName !== 'STYLE',
+  );
+  covered.forEach((element) => element.setAttribute('inert', ''));
   document.body.appendChild(overlay);
-  return overlay;
+  // On the window, before the app's own key handlers (an open drawer's Escape) hear it.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close.click();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      event.stopPropagation();
+      close.focus();
+    }
+  };
+  window.addEventListener('keydown', onKeyDown, true);
+  close.focus();
+  return {
+    remove() {
+      window.removeEventListener('keydown', onKeyDown, true);
+      covered.forEach((element) => element.removeAttribute('inert'));
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || overlay.contains(active);
+      overlay.remove();
+      if (lost && opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
+    },
+  };
 }
 
 function TestBannerAdView({ adUnitId, width, height, onImpression }: BannerAdViewProps) {

@@ -82,6 +82,75 @@ describe('test ads of the web preview', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  describe('the overlay holds the keyboard while shown', () => {
+    /** The app beneath: a root with a focused button, as the preview's page has it. */
+    function showOverApp() {
+      const root = document.createElement('div');
+      const opener = document.createElement('button');
+      opener.textContent = 'Card';
+      root.appendChild(opener);
+      document.body.appendChild(root);
+      opener.focus();
+      const result = load();
+      jest.runAllTimers();
+      const log: string[] = [];
+      const ad = result.loaded[0];
+      ad.setFullScreenCallbacks(recordingCallbacks(log));
+      ad.show();
+      return { root, opener, log, ad };
+    }
+
+    it('takes focus on its close button, keeps Tab there and leaves the app inert', () => {
+      const { root } = showOverApp();
+      const close = screen.getByRole('button', { name: 'Close ad' });
+      expect(document.activeElement).toBe(close);
+      expect(root.hasAttribute('inert')).toBe(true);
+      for (const shiftKey of [false, true]) {
+        const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+        document.activeElement!.dispatchEvent(tab);
+        expect(tab.defaultPrevented).toBe(true);
+        expect(document.activeElement).toBe(close);
+      }
+    });
+
+    it.each([
+      ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+      ['its close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close ad' }))],
+    ])('closes on %s and gives focus back to the app', (_how, closeIt) => {
+      const { root, opener, log } = showOverApp();
+      closeIt();
+      expect(log).toEqual(['impression', 'dismissed']);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(root.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it("hears Escape before the app's own handlers", () => {
+      const appEscape = jest.fn();
+      document.addEventListener('keydown', appEscape, true);
+      try {
+        const { log } = showOverApp();
+        fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+        expect(log).toEqual(['impression', 'dismissed']);
+        expect(appEscape).not.toHaveBeenCalled();
+      } finally {
+        document.removeEventListener('keydown', appEscape, true);
+      }
+    });
+
+    it('leaves alone what was inert before, and the keys once disposed of', () => {
+      const { root, ad, log } = showOverApp();
+      const other = document.createElement('div');
+      other.setAttribute('inert', '');
+      document.body.appendChild(other);
+      ad.dispose();
+      expect(root.hasAttribute('inert')).toBe(false);
+      expect(other.hasAttribute('inert')).toBe(true);
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+      expect(log).toEqual(['impression']);
+    });
+  });
+
   it('removes the overlay when the ad is disposed of', () => {
     const result = load();
     jest.runAllTimers();
