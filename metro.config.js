@@ -1,6 +1,7 @@
 // Metro as Expo sets it up, with one change for the web preview only.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const gate = require('./scripts/lib/buildGate');
 
@@ -8,7 +9,22 @@ const gate = require('./scripts/lib/buildGate');
 // from the checked document of this build: a document that fails the check stops it here.
 const { inputs } = gate.prepareBuild();
 
-const config = getDefaultConfig(__dirname);
+// Device bundles carry the crash client's debug id, which ties each to the source map its release
+// build uploads. The web preview's bundle stays as it was: its crash client is our own.
+const config = getSentryExpoConfig(__dirname, {
+  injectReleaseForWeb: false,
+  enableSourceContextInDevelopment: false,
+  getDefaultConfig: (root, options) =>
+    getDefaultConfig(root, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: (
+        options.unstable_beforeAssetSerializationPlugins ?? []
+      ).map(
+        (plugin) => (args) =>
+          args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
+      ),
+    }),
+});
 
 // react-native-paper draws its own few icons from the Material Community set; on web they come from
 // Material Icons instead, keeping the community set's glyph map (about 50 KB gzip) off the first
@@ -26,6 +42,12 @@ const paperWeb = path.join(__dirname, 'src/app/theme/paper.web.js');
 // The configuration module as generated: a module made from another document, or from an older
 // state of this one, is never bundled.
 const generatedIndex = path.join(__dirname, 'src/generated/index.ts');
+// The start-up bench builds the preview with the libraries' own entries in place of the pieces
+// above (`paper`, `community-icons`, `material-icons`, `activity-icons`) to measure what each saves.
+const libraryEntries = new Set(
+  (process.env.BENCH_LIBRARY_ENTRIES ?? '').split(',').filter(Boolean),
+);
+const activityIconsDevice = path.join(__dirname, 'src/app/theme/activityIcon.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (context.originModulePath === generatedIndex && moduleName.startsWith('./build/')) {
@@ -42,13 +64,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (native) throw new Error(native);
   }
   if (platform === 'web' && communityIconNames.has(moduleName)) {
-    return { type: 'sourceFile', filePath: communityIconsShim };
+    if (!libraryEntries.has('community-icons')) {
+      return { type: 'sourceFile', filePath: communityIconsShim };
+    }
   }
-  if (platform === 'web' && moduleName === 'react-native-paper') {
+  if (platform === 'web' && moduleName === 'react-native-paper' && !libraryEntries.has('paper')) {
     return { type: 'sourceFile', filePath: paperWeb };
   }
   if (platform === 'web' && moduleName === '@expo/vector-icons/MaterialIcons') {
-    return { type: 'sourceFile', filePath: materialIconsWeb };
+    if (!libraryEntries.has('material-icons')) {
+      return { type: 'sourceFile', filePath: materialIconsWeb };
+    }
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './activityIcon' &&
+    libraryEntries.has('activity-icons')
+  ) {
+    return { type: 'sourceFile', filePath: activityIconsDevice };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
