@@ -5,6 +5,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 import { prepareBuild, recordNativeDocument } from './scripts/lib/buildGate';
+import {
+  crashPlugin,
+  crashUpload,
+  releaseSettings,
+  splashPlugin,
+  withCrashRelease,
+} from './scripts/lib/loadReleaseKit';
 
 // Firebase's platform files are the builder's inputs; the repository carries placeholders.
 const googleServicesFile =
@@ -37,17 +44,24 @@ const withDocumentRecord =
 // document that fails the check stops the command with its problems.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { document: doc, inputs, urlScheme } = prepareBuild();
-  return withDocumentRecord(inputs)({
+  // Icon, splash and the crash service's upload target: builder inputs named by settings
+  // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
+  const release = releaseSettings();
+  const withNativeRecords = (c: ExpoConfig) =>
+    withCrashRelease(crashUpload(doc, release))(withDocumentRecord(inputs)(c));
+  return withNativeRecords({
     ...config,
     name: doc.appName,
     slug: doc.appId.split('.').pop() ?? 'app',
     version: doc.versionName,
     orientation: 'default',
+    icon: release.icon,
     userInterfaceStyle: 'automatic',
     scheme: urlScheme,
     android: {
       package: doc.appId,
       versionCode: doc.versionCode,
+      adaptiveIcon: release.adaptiveIcon,
       googleServicesFile,
       permissions: ['android.permission.SET_WALLPAPER'],
     },
@@ -64,7 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: { ...config.extra, router: { root: 'app' } },
     plugins: [
       'expo-font',
-      'expo-splash-screen',
+      splashPlugin(release),
       'expo-screen-orientation',
       [
         'expo-tracking-transparency',
@@ -78,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { androidAppId: doc.ads.androidAppId, iosAppId: doc.ads.iosAppId },
       ],
       '@react-native-firebase/app',
-      ['@sentry/react-native/expo', { url: 'https://sentry.io/' }],
+      crashPlugin(release),
       ...(existsSync(copyContentPlugin)
         ? [[copyContentPlugin, { contentRoot: inputs.contentRoot }] as [string, object]]
         : []),

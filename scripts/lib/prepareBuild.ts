@@ -19,6 +19,7 @@ export interface BuildDocument {
   readonly versionName: string;
   readonly versionCode: number;
   readonly appId: string;
+  readonly builderVersion: string;
   readonly ads: { readonly androidAppId: string; readonly iosAppId: string };
 }
 

@@ -4,8 +4,13 @@ import type { CrashClient, CrashEvent, CrashHint, CrashOptions } from '@/platfor
 /** Share of error events the client sends. */
 export const CRASH_SAMPLE_RATE = 0.1;
 
-/** appId + "+" + versionName + "+" + versionCode + "@" + builderVersion. */
-export function crashRelease(config: AppConfig): string {
+/**
+ * appId + "+" + versionName + "+" + versionCode + "@" + builderVersion. The build names the source
+ * maps it uploads with the same text, from the document (scripts/lib/releaseKit.ts).
+ */
+export function crashRelease(
+  config: Pick<AppConfig, 'appId' | 'versionName' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.appId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
