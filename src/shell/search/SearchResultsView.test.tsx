@@ -101,6 +101,17 @@ describe.each(['standard', 'dashboard'] as const)('SearchResultsView, %s', (vari
     expect(screen.getByRole('button', { name: gallery.title })).toBeTruthy();
   });
 
+  it('builds only the rows near the screen when thousands are found', async () => {
+    const { source, query } = await show(variant);
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      activity: { ...titled(`Chapter ${i}`), route: `/custompage_${i}_${'0'.repeat(10)}` },
+    }));
+    source.next = Promise.resolve(many);
+    await query('ch');
+    expect(screen.getByRole('button', { name: 'Chapter 0' })).toBeTruthy();
+    expect(screen.getAllByRole('button').length).toBeLessThan(100);
+  });
+
   it('shows progress while searching, over the previous results when there are some', async () => {
     const { source, start } = await show(variant);
     let finish: (results: readonly SearchResult[]) => void = () => {};

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/ThemeProvider';
@@ -74,27 +74,34 @@ function DashboardResults({ state, insetTop }: { state: SearchState; insetTop: n
       </View>
     );
   }
+  // A list, not a scroll view of every row: a keystroke at a few thousand activities rebuilds
+  // only the rows near the screen.
   return (
-    <ScrollView
+    <FlatList
+      data={state.results}
+      keyExtractor={keyOf}
       keyboardShouldPersistTaps="handled"
       bounces
       overScrollMode="never"
       contentContainerStyle={{ paddingTop: insetTop }}
-    >
-      {state.loading ? (
-        <View style={styles.thinProgress}>
-          <ProgressBar indeterminate accessibilityLabel="Searching" style={{ height: 1 }} />
-        </View>
-      ) : null}
-      {state.results.map((result) => (
-        <SearchResultTile
-          key={keyOf(result)}
-          activity={result.activity}
-          height={DASHBOARD_ROW_HEIGHT}
-        />
-      ))}
-    </ScrollView>
+      getItemLayout={dashboardRowLayout}
+      ListHeaderComponent={
+        state.loading ? (
+          <View style={styles.thinProgress}>
+            <ProgressBar indeterminate accessibilityLabel="Searching" style={{ height: 1 }} />
+          </View>
+        ) : null
+      }
+      renderItem={({ item }) => (
+        <SearchResultTile activity={item.activity} height={DASHBOARD_ROW_HEIGHT} />
+      )}
+    />
   );
+}
+
+/** Rows of one height; the 1-high progress line above them is not counted. */
+function dashboardRowLayout(_: ArrayLike<SearchResult> | null | undefined, index: number) {
+  return { length: DASHBOARD_ROW_HEIGHT, offset: DASHBOARD_ROW_HEIGHT * index, index };
 }
 
 /** Failure, progress with nothing to show yet, or no matches. */
