@@ -11,6 +11,7 @@ import { GalleryGrid } from './GalleryGrid';
 import { GalleryHolder } from './GalleryHolder';
 import { GalleryMessageView } from './GalleryMessageView';
 import { PictureSource } from './PictureSource';
+import { usePreloadedPictureViewer } from './PictureViewer';
 
 /**
  * The photo gallery activity: a grid of the gallery's pictures inside the activity frame. Memoised:
@@ -25,6 +26,7 @@ export const PhotoGalleryScreen = memo(function PhotoGalleryScreen({
   // The grid's offset, owned by the screen: it outlives the grid across reloads.
   const [scrollPosition] = useState(() => new ScrollPosition());
   useEffect(() => () => holder.close(), [holder]);
+  usePreloadedPictureViewer();
   // A change of the screen size rebuilds the screen, and every build reloads the list.
   useWindowDimensions();
   useEffect(() => {
