@@ -1,0 +1,242 @@
+/**
+ * The keyboard walk of a screen: the stops Tab lands on (through same-origin frames), whether each
+ * is on screen, uncovered and named, the order of the frame's parts, and Escape on overlays. Used
+ * by the end-to-end suite and by check-app.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { injectAxe } from './axe';
+
+/** The parts of a frame, in the order Tab must meet them. */
+export const ZONES = ['app bar', 'body', 'bottom slot'] as const;
+export type Zone = (typeof ZONES)[number];
+
+export interface TabStop {
+  /** `role "name"` as assistive technology would read it, for messages. */
+  readonly label: string;
+  readonly name: string;
+  readonly zone: Zone;
+  /** Why a person could not see it: off screen, zero size, hidden or covered; else empty. */
+  readonly unseen: string;
+  /** The test ids of the element and its ancestors, nearest first. */
+  readonly within: readonly string[];
+  /** A key of the element, the same each time focus comes back to it. */
+  readonly key: string;
+}
+
+/** Tab stops from where focus is now, until focus comes back round or `max` stops. */
+export async function tabStops(page: Page, max = 40): Promise<TabStop[]> {
+  await injectAxe(page);
+  const stops: TabStop[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(describeFocus);
+    // Past the last stop focus leaves the document; the next Tab starts again at the first.
+    if (!stop) continue;
+    if (seen.has(stop.key)) break;
+    seen.add(stop.key);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+/**
+ * What is wrong with a walk: stops a person cannot see, stops without a name, and (unless
+ * `ordered` is false) a part of the frame met after a later one.
+ */
+export function tabWalkProblems(stops: readonly TabStop[], ordered = true): string[] {
+  const problems: string[] = [];
+  stops.forEach((stop, i) => {
+    if (stop.unseen) problems.push(`Tab stop ${i + 1} ${stop.label}: ${stop.unseen}`);
+    if (!stop.name.trim()) problems.push(`Tab stop ${i + 1} ${stop.label}: no accessible name`);
+  });
+  if (ordered) {
+    let furthest = 0;
+    stops.forEach((stop, i) => {
+      const at = ZONES.indexOf(stop.zone);
+      if (at < furthest) {
+        problems.push(
+          `Tab stop ${i + 1} ${stop.label} is in the ${stop.zone} but comes after the ${ZONES[furthest]}`,
+        );
+      }
+      furthest = Math.max(furthest, at);
+    });
+  }
+  return problems;
+}
+
+/** Throws with the list when the walk has a problem. */
+export function assertTabWalk(where: string, stops: readonly TabStop[], ordered = true): void {
+  const problems = tabWalkProblems(stops, ordered);
+  if (problems.length) {
+    throw new Error(
+      `keyboard: ${problems.length} problem(s) ${where}\n${problems.map((p) => `${where}: ${p}`).join('\n')}\n` +
+        `stops: ${stops.map((s) => `${s.label} [${s.zone}]`).join(', ')}`,
+    );
+  }
+}
+
+/** The focused element, described, or undefined when focus is on no element. */
+export function focusedLabel(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    let active: Element | null = document.activeElement;
+    while (active instanceof HTMLIFrameElement && active.contentDocument?.activeElement) {
+      active = active.contentDocument.activeElement;
+    }
+    if (!active || active === document.body) return undefined;
+    const el = active as HTMLElement;
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    return `${role} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? ''}"`;
+  });
+}
+
+/** Whether focus is inside the element of `locator` (or on it). */
+export async function focusInside(locator: Locator): Promise<boolean> {
+  return locator.evaluate((container) => {
+    const active = container.ownerDocument.activeElement;
+    return !!active && active !== container.ownerDocument.body && container.contains(active);
+  });
+}
+
+/** Whether the element of `locator` has focus. */
+export function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (el) => el.ownerDocument.activeElement === el || el.contains(el.ownerDocument.activeElement),
+  );
+}
+
+/**
+ * An overlay's keyboard contract: focus is inside it once open, Tab keeps it inside, Escape closes
+ * it and focus goes back to the control that opened it. Returns what failed.
+ */
+export async function overlayProblems(
+  page: Page,
+  overlay: Locator,
+  opener: Locator | undefined,
+  what: string,
+  tabs = 12,
+): Promise<string[]> {
+  const problems: string[] = [];
+  await page.waitForTimeout(400);
+  if (!(await focusInside(overlay))) {
+    problems.push(`${what}: focus is not inside when it opens (on ${await focusedLabel(page)})`);
+  }
+  for (let i = 0; i < tabs; i++) {
+    await page.keyboard.press('Tab');
+    if (!(await focusInside(overlay))) {
+      problems.push(`${what}: Tab ${i + 1} leaves it for ${await focusedLabel(page)}`);
+      break;
+    }
+  }
+  await page.keyboard.press('Escape');
+  try {
+    await overlay.waitFor({ state: 'hidden', timeout: 3000 });
+  } catch {
+    problems.push(`${what}: Escape does not close it`);
+    return problems;
+  }
+  if (opener) {
+    await page.waitForTimeout(300);
+    if (!(await hasFocus(opener))) {
+      problems.push(
+        `${what}: focus does not come back to its opener after Escape (on ${await focusedLabel(page)})`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** Runs in the page: the focused element (inside same-origin frames too), described. */
+function describeFocus(): TabStop | undefined {
+  let active: Element | null = document.activeElement;
+  let offsetX = 0;
+  let offsetY = 0;
+  while (active instanceof HTMLIFrameElement && active.contentDocument?.activeElement) {
+    const frameBox = active.getBoundingClientRect();
+    offsetX += frameBox.left;
+    offsetY += frameBox.top;
+    const inner: Element = active.contentDocument.activeElement;
+    if (inner === active.contentDocument.body) break;
+    active = inner;
+  }
+  if (!active || active === document.body || active === document.documentElement) return undefined;
+  const el = active as HTMLElement;
+  const doc = el.ownerDocument;
+  const win = doc.defaultView as (Window & typeof globalThis) | null;
+  const axe = win?.axe;
+  let name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+  let role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+  if (axe) {
+    try {
+      axe.setup(doc);
+      name = axe.commons.text.accessibleText(el) ?? '';
+      const implicit = (axe.commons.aria as unknown as { implicitRole(e: Element): string | null })
+        .implicitRole;
+      role = el.getAttribute('role') ?? implicit(el) ?? role;
+    } catch {
+      // Keep the plain reading above.
+    } finally {
+      axe.teardown();
+    }
+  }
+  const box = el.getBoundingClientRect();
+  const top = box.top + offsetY;
+  const left = box.left + offsetX;
+  const style = win?.getComputedStyle(el);
+  let unseen = '';
+  if (box.width < 1 || box.height < 1) unseen = `has no size (${box.width}×${box.height})`;
+  else if (style && (style.visibility === 'hidden' || Number(style.opacity) === 0))
+    unseen = `is not drawn (visibility ${style.visibility}, opacity ${style.opacity})`;
+  else if (
+    top + box.height <= 0 ||
+    left + box.width <= 0 ||
+    top >= window.innerHeight ||
+    left >= window.innerWidth
+  )
+    unseen = `is off screen at x ${Math.round(left)}, y ${Math.round(top)}`;
+  else {
+    // What is drawn over the middle of its visible part.
+    const cx = Math.min(Math.max(box.left + box.width / 2, 0), (win?.innerWidth ?? 1) - 1);
+    const cy = Math.min(Math.max(box.top + box.height / 2, 0), (win?.innerHeight ?? 1) - 1);
+    const hit = doc.elementFromPoint(cx, cy);
+    if (hit && !el.contains(hit) && !hit.contains(el)) {
+      const cover = hit as HTMLElement;
+      unseen = `is covered by ${cover.getAttribute('role') ?? cover.tagName.toLowerCase()} "${(cover.getAttribute('aria-label') ?? cover.textContent ?? '').trim().slice(0, 30)}"`;
+    }
+  }
+  const within: string[] = [];
+  for (let n: Element | null = el; n; n = n.parentElement) {
+    const id = n.getAttribute('data-testid');
+    if (id) within.push(id);
+  }
+  // The parts of the frame: the bottom slot and the bars by their test ids; else the app bar is
+  // the low box (at most four levels up) that holds the screen's title heading.
+  let zone: 'app bar' | 'body' | 'bottom slot' = 'body';
+  if (doc !== document) zone = 'body';
+  else if (within.includes('frame-bottom-area')) zone = 'bottom slot';
+  else if (within.includes('app-bar') || within.includes('dashboard-header')) zone = 'app bar';
+  else {
+    let n: Element | null = el;
+    for (let depth = 0; n && depth < 5; depth++, n = n.parentElement) {
+      const holdsTitle =
+        n.querySelector(':scope > [role="heading"], :scope > * > [role="heading"]') !== null;
+      if (holdsTitle && n.getBoundingClientRect().height <= 120) {
+        zone = 'app bar';
+        break;
+      }
+    }
+  }
+  const path: string[] = [];
+  for (let n: Element | null = el; n && n !== doc.body; n = n.parentElement) {
+    path.push(`${n.tagName}${Array.prototype.indexOf.call(n.parentElement?.children ?? [], n)}`);
+  }
+  return {
+    label: `${role} "${name.trim().slice(0, 50)}"`,
+    name,
+    zone,
+    unseen,
+    within,
+    key: `${doc === document ? 'top' : doc.URL}:${path.join('<')}`,
+  };
+}
