@@ -8,7 +8,11 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The package's mock leaves out the reduced-motion setting's component.
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  ReducedMotionConfig: () => null,
+}));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 // React Native Firebase needs its native modules at import; under Jest it behaves like a build

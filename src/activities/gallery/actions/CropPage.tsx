@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
+import { focusRingColors, useFocusScope } from '@/platform/focus';
 import { BannerView } from '@/services/ads/banner/BannerView';
 import { useBrowserBackStep } from '@/shell/frame/frameBack';
 
 import { CropArea } from './CropArea';
 import type { CropController } from './CropController';
+import { RingedFab } from './RingedFab';
 
 /** Black at alpha 200. */
 const BAND_COLOUR = 'rgba(0, 0, 0, 0.784)';
@@ -32,6 +34,9 @@ export function CropPage({
   onCrop: () => void;
 }) {
   const screen = useWindowDimensions();
+  const theme = useTheme();
+  // It covers the viewer: focus stays on it while it is open, Escape closes it as back does.
+  const scope = useFocusScope({ active: true, onEscape: onClose });
   useEffect(() => {
     // The system back key leaves the crop page, not the viewer.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -44,7 +49,11 @@ export function CropPage({
   // preview) closes it too, not the viewer.
   useBrowserBackStep(true, onClose);
   return (
-    <View style={styles.page}>
+    <View
+      style={styles.page}
+      {...scope}
+      {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.background })}
+    >
       <Appbar.Header>
         <Appbar.Action icon={CloseIcon} accessibilityLabel="Close" onPress={onClose} />
         <Appbar.Content title={picture.title} />
@@ -58,7 +67,7 @@ export function CropPage({
         />
         <View style={[styles.band, { height: 80 }]} />
         <View style={styles.cropButton} pointerEvents="box-none">
-          <FAB
+          <RingedFab
             icon={CropIcon}
             label="Crop and set as wallpaper"
             accessibilityLabel="Crop and set as wallpaper"

@@ -1,21 +1,29 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+
+import { useFocusScope } from '@/platform/focus';
 
 /** The modal "Sharing" dialog shown while a picture is prepared for the share sheet. */
 export function SharingDialog({ visible }: { visible: boolean }) {
+  // Nothing to press: focus waits on the dialog itself, and Escape does not close it (nor does
+  // back). Focus goes back to the share button after.
+  const scope = useFocusScope({ active: visible });
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title style={styles.title}>Sharing</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <ActivityIndicator accessibilityLabel="Preparing the picture" />
-        </Dialog.Content>
+        <View {...scope} role="dialog" aria-modal aria-label="Sharing">
+          {/* The dialog spaces its first child from the top, here this box. */}
+          <Dialog.Title style={styles.title}>Sharing</Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            <ActivityIndicator accessibilityLabel="Preparing the picture" />
+          </Dialog.Content>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center' },
+  title: { textAlign: 'center', marginTop: 0 },
   content: { alignItems: 'center' },
 });

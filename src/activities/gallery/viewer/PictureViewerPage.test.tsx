@@ -8,8 +8,10 @@ import type { PictureActionServices } from '../actions/pictureActionServices';
 import PictureViewerPage from './PictureViewerPage';
 
 const mockGoBack = jest.fn();
+// One navigation object for the screen's life, as the navigator gives.
+const mockNavigation = { goBack: mockGoBack, isFocused: () => true };
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ goBack: mockGoBack, isFocused: () => true }),
+  useNavigation: () => mockNavigation,
 }));
 jest.mock('@/platform/packaged-assets', () => ({
   packagedAssets: {

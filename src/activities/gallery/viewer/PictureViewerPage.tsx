@@ -10,14 +10,16 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
-import { ActivityIndicator, Appbar, FAB, Snackbar, useTheme } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
+import { ActivityIndicator, Appbar, Snackbar, useTheme } from 'react-native-paper';
+import Animated, { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { useHolder } from '@/lib/stateHolder';
+import { focusRingColors, useFocusScope } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
+import { useReducedMotion } from '@/platform/reduced-motion';
 import type { ScreenRect } from '@/platform/share/types';
 import { BannerView } from '@/services/ads/banner/BannerView';
 
@@ -30,6 +32,7 @@ import {
   platformPictureActionServices,
   type PictureActionServices,
 } from '../actions/pictureActionServices';
+import { RingedFab } from '../actions/RingedFab';
 import { SharingDialog } from '../actions/SharingDialog';
 import { pageIndex, sharePicture } from '../actions/sharePicture';
 import {
@@ -38,6 +41,7 @@ import {
   WallpaperHolder,
   type WallpaperLocation,
 } from '../actions/WallpaperHolder';
+import { usePagerKeys } from './pagerKeys';
 import { isZoomOut, zoomSettings } from './viewerScale';
 
 const ZoomIcon = materialIcon('zoom');
@@ -70,6 +74,7 @@ export default function PictureViewerPage({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const [start] = useState(() => pageIndex(index, pictures.length));
   const [currentIndex, setCurrentIndex] = useState(start);
   const [overlayVisible, setOverlayVisible] = useState(true);
@@ -83,6 +88,17 @@ export default function PictureViewerPage({
   const actionState = useHolder(actions);
   const wallpaperState = useHolder(wallpaper);
 
+  // Focus goes into the viewer when it opens and back to the tile when it closes; Escape leaves.
+  const scope = useFocusScope({ active: true, onEscape: () => navigation.goBack() });
+  const [container, setContainer] = useState<object | null>(null);
+  const scopeRef = scope.ref;
+  const containerRef = useCallback(
+    (node: object | null) => {
+      scopeRef(node);
+      setContainer(node);
+    },
+    [scopeRef],
+  );
   const [snack, setSnack] = useState<Snack | null>(null);
   const [sharing, setSharing] = useState(false);
   const [askingLocation, setAskingLocation] = useState(false);
@@ -172,6 +188,24 @@ export default function PictureViewerPage({
     setOverlayVisible(false);
   };
 
+  const pageShown = (i: number) => {
+    // The pager repeats the current index whenever its handlers change: only a new page ends
+    // the covering state.
+    if (i === shownIndex.current) return;
+    shownIndex.current = i;
+    setCurrentIndex(i);
+    if (coveringRef.current) setCoveringState(false);
+  };
+
+  const cropping = actionState.kind === 'ActionCropping' ? actionState : null;
+
+  usePagerKeys(container, !cropping && !sharing && !askingLocation, (step) => {
+    const next = shownIndex.current + step;
+    if (next < 0 || next >= pictures.length) return;
+    galleryRef.current?.setIndex(next, true);
+    pageShown(next);
+  });
+
   const onShare = async () => {
     setSharing(true);
     try {
@@ -191,15 +225,22 @@ export default function PictureViewerPage({
     <ViewerPicture
       picture={item}
       index={i}
+      count={pictures.length}
+      onScreen={i === currentIndex}
       scale={covering && i === currentIndex ? zoom.covering : 1}
       onSize={setImageDimensions}
     />
   );
 
-  const cropping = actionState.kind === 'ActionCropping' ? actionState : null;
-
   return (
-    <View style={styles.fill}>
+    <View
+      style={styles.fill}
+      {...scope}
+      ref={containerRef}
+      {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.background })}
+    >
+      {/* The pager's springs and the picture's flight follow the setting as it is now. */}
+      <ReducedMotionConfig mode={reducedMotion ? ReduceMotion.Always : ReduceMotion.Never} />
       <View
         style={styles.fill}
         onLayout={(e: LayoutChangeEvent) => {
@@ -219,14 +260,7 @@ export default function PictureViewerPage({
           disableVerticalSwipe
           renderItem={renderItem}
           style={{ backgroundColor: overlayVisible ? theme.colors.background : '#000' }}
-          onIndexChange={(i) => {
-            // The pager repeats the current index whenever its handlers change: only a new
-            // page ends the covering state.
-            if (i === shownIndex.current) return;
-            shownIndex.current = i;
-            setCurrentIndex(i);
-            if (coveringRef.current) setCoveringState(false);
-          }}
+          onIndexChange={pageShown}
           onTap={() => setOverlayVisible((visible) => !visible)}
           onDoubleTap={() => {
             // The zoom gesture from the button's covering state goes back to the start.
@@ -257,14 +291,20 @@ export default function PictureViewerPage({
             ]}
             pointerEvents="box-none"
           >
-            <FAB icon={ZoomIcon} accessibilityLabel="Zoom" onPress={onZoom} style={styles.button} />
+            <View style={styles.button}>
+              <RingedFab icon={ZoomIcon} accessibilityLabel="Zoom" onPress={onZoom} />
+            </View>
             <View ref={shareButton} collapsable={false} style={styles.button}>
-              <FAB icon={ShareIcon} accessibilityLabel="Share" onPress={() => void onShare()} />
+              <RingedFab
+                icon={ShareIcon}
+                accessibilityLabel="Share"
+                onPress={() => void onShare()}
+              />
             </View>
             {services.wallpaperSupported ? (
               // Right-to-left so the icon comes after the label.
               <View style={styles.rtl}>
-                <FAB
+                <RingedFab
                   icon={WallpaperIcon}
                   label="SET AS WALLPAPER"
                   accessibilityLabel="Set as wallpaper"
@@ -317,15 +357,27 @@ export default function PictureViewerPage({
   );
 }
 
-/** One page of the pager: the picture fitted inside the screen. */
+/** A picture's text alternative: its title, or its place when it has none. */
+export function pictureLabel(picture: GalleryPicture, index: number, count: number): string {
+  return picture.title.trim() || `Picture ${index + 1} of ${count}`;
+}
+
+/**
+ * One page of the pager: the picture fitted inside the screen. The pages beside the one on
+ * screen are kept out of the accessibility tree.
+ */
 function ViewerPicture({
   picture,
   index,
+  count,
+  onScreen,
   scale,
   onSize,
 }: {
   picture: GalleryPicture;
   index: number;
+  count: number;
+  onScreen: boolean;
   scale: number;
   onSize: (size: Size) => void;
 }) {
@@ -341,11 +393,12 @@ function ViewerPicture({
     <View
       testID={`viewer-page-${index}`}
       style={[styles.page, scale !== 1 ? { transform: [{ scale }] } : null]}
+      aria-hidden={!onScreen}
     >
       <PageImage
         source={source}
         tag={String(index)}
-        label={picture.title}
+        label={pictureLabel(picture, index, count)}
         onLoad={(size) => {
           if (!knownSize && size) onSize(size);
         }}
