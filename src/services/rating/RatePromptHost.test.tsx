@@ -53,6 +53,19 @@ describe('the rating dialog', () => {
     expect(labels).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
   });
 
+  it('is a modal dialog named by its title', async () => {
+    const { controller } = await dueDevice();
+    await renderApp(controller);
+    // The box itself is not one element for the screen reader: its buttons are reached one by one.
+    const dialog = await screen.findByLabelText('Rate app');
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    expect(dialog.props.accessible).toBeUndefined();
+  });
+
   it('checks again after every build of the frame', async () => {
     const device = new TestDevice();
     const controller = await device.launch();
@@ -96,6 +109,11 @@ describe('the rating dialog', () => {
     ['"MAYBE LATER"', () => fireEvent.press(screen.getByLabelText('MAYBE LATER'))],
     ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('rate-dialog-backdrop'))],
+    // VoiceOver's two-finger scrub.
+    [
+      "the screen reader's escape",
+      () => fireEvent(screen.getByLabelText('Rate app'), 'accessibilityEscape'),
+    ],
   ])('%s closes it and postpones the next prompt by 3 days', async (_, close) => {
     const { device, controller } = await dueDevice();
     await renderApp(controller);

@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useHolder } from '@/lib/stateHolder';
+import { focusRingColors, useFocusScope } from '@/platform/focus';
 
 import { ratePromptController, type RatePromptController } from './RatePromptController';
 
 /**
  * Shows the rating dialog when the controller opens it. Mount it once inside the Paper provider;
- * back or a tap outside closes it as "MAYBE LATER".
+ * back, Escape or a tap outside closes it as "MAYBE LATER". Focus goes to "MAYBE LATER" when it
+ * opens (Enter then only postpones) and back where it was when it closes.
  */
 export function RatePromptHost({
   controller = ratePromptController,
@@ -16,6 +18,13 @@ export function RatePromptHost({
   controller?: RatePromptController;
 }) {
   const { open, title, message } = useHolder(controller);
+  const theme = useTheme();
+  const later = useRef<View>(null);
+  const scope = useFocusScope({
+    active: open,
+    onEscape: () => controller.choose('dismissed'),
+    initialFocus: later,
+  });
   // Nothing is mounted until the dialog first opens (the first screen paints without it); from
   // then on it stays, so closing still animates out.
   const [opened, setOpened] = useState(open);
@@ -24,26 +33,41 @@ export function RatePromptHost({
   return (
     <Portal>
       <Dialog testID="rate-dialog" visible={open} onDismiss={() => controller.choose('dismissed')}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button accessibilityLabel="RATE" onPress={() => controller.choose('rate')}>
-            RATE
-          </Button>
-          <Button accessibilityLabel="MAYBE LATER" onPress={() => controller.choose('later')}>
-            MAYBE LATER
-          </Button>
-          <Button accessibilityLabel="NO THANKS" onPress={() => controller.choose('noThanks')}>
-            NO THANKS
-          </Button>
-        </Dialog.Actions>
+        <View
+          {...scope}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.elevation.level3 })}
+        >
+          {/* The dialog spaces its first child from the top, here this box. */}
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button accessibilityLabel="RATE" onPress={() => controller.choose('rate')}>
+              RATE
+            </Button>
+            <Button
+              accessibilityLabel="MAYBE LATER"
+              // The toolkit types the ref as always set.
+              touchableRef={later as RefObject<View>}
+              onPress={() => controller.choose('later')}
+            >
+              MAYBE LATER
+            </Button>
+            <Button accessibilityLabel="NO THANKS" onPress={() => controller.choose('noThanks')}>
+              NO THANKS
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  title: { marginTop: 0 },
   actions: { flexWrap: 'wrap' },
 });
