@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { ThemeConfig } from '@/app/config/records';
+import { useReducedMotion } from '@/platform/reduced-motion';
 
 import { buildPaperTheme, type AppTheme } from './buildTheme';
 import { BUNDLED_FONTS } from './fonts';
@@ -13,12 +14,35 @@ import { BUNDLED_FONTS } from './fonts';
  */
 export function AppThemeProvider({ theme, children }: { theme: ThemeConfig; children: ReactNode }) {
   useFonts(BUNDLED_FONTS);
-  return <PaperProvider theme={buildPaperTheme(theme)}>{children}</PaperProvider>;
+  const reduced = useReducedMotion();
+  return (
+    <PaperProvider theme={withMotion(buildPaperTheme(theme), reduced)}>{children}</PaperProvider>
+  );
 }
 
 /** A subtree drawn under another theme (an activity's own). */
 export function ScopedTheme({ theme, children }: { theme: ThemeConfig; children: ReactNode }) {
-  return <ThemeProvider theme={buildPaperTheme(theme)}>{children}</ThemeProvider>;
+  const reduced = useReducedMotion();
+  return (
+    <ThemeProvider theme={withMotion(buildPaperTheme(theme), reduced)}>{children}</ThemeProvider>
+  );
+}
+
+const still = new WeakMap<AppTheme, AppTheme>();
+
+/**
+ * The theme as the toolkit's components should move under the reduced-motion setting: their
+ * animations (dialogs, snack bars, buttons) scale their durations by `animation.scale`, so 0
+ * makes them jump to their end.
+ */
+export function withMotion(theme: AppTheme, reduced: boolean): AppTheme {
+  if (!reduced) return theme;
+  let variant = still.get(theme);
+  if (!variant) {
+    variant = { ...theme, animation: { ...theme.animation, scale: 0 } };
+    still.set(theme, variant);
+  }
+  return variant;
 }
 
 /** The current theme with our named styles; fails when no theme of ours is above. */
