@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -69,4 +69,84 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
 export function serverUrl(server: Server): string {
   const { address, port } = server.address() as AddressInfo;
   return `http://${address}:${port}`;
+}
+
+/** Binds `port` on `host` for a moment; rejects with the system's error when it cannot. */
+export type PortProbe = (port: number, host: string) => Promise<void>;
+
+export const probePort: PortProbe = (port, host) =>
+  new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+
+export type PortProblem =
+  | { readonly kind: 'taken'; readonly free?: number }
+  | { readonly kind: 'denied' }
+  | { readonly kind: 'other'; readonly message: string };
+
+/** Why nothing can serve on `port`, or undefined when the port is free. */
+export async function portProblem(
+  port: number,
+  host = '127.0.0.1',
+  probe: PortProbe = probePort,
+): Promise<PortProblem | undefined> {
+  try {
+    await probe(port, host);
+    return undefined;
+  } catch (error) {
+    return listenProblem(error, port, host, probe);
+  }
+}
+
+/** The problem behind a failed listen, with the next free port when this one is taken. */
+export async function listenProblem(
+  error: unknown,
+  port: number,
+  host = '127.0.0.1',
+  probe: PortProbe = probePort,
+): Promise<PortProblem> {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EACCES') return { kind: 'denied' };
+  if (code !== 'EADDRINUSE') return { kind: 'other', message: String((error as Error)?.message) };
+  for (let next = port + 1; next <= Math.min(port + 20, 65535); next++) {
+    try {
+      await probe(next, host);
+      return { kind: 'taken', free: next };
+    } catch {
+      // Taken too.
+    }
+  }
+  return { kind: 'taken' };
+}
+
+/** What to tell the user about a port problem: what is wrong, and the command that avoids it. */
+export function describePortProblem(
+  problem: PortProblem,
+  { port, host, command }: { port: number; host: string; command: string },
+): string {
+  switch (problem.kind) {
+    case 'taken':
+      return [
+        `Port ${port} on ${host} is already in use (another preview, or \`npm start\`, whose server takes 8081 too?).`,
+        `Stop what holds it, or choose another port: PORT=${problem.free ?? port + 1} ${command}`,
+      ].join('\n');
+    case 'denied':
+      return `Port ${port} on ${host} is not open to this user; choose one above 1023: PORT=8081 ${command}`;
+    case 'other':
+      return `Cannot serve on ${host}:${port}: ${problem.message}`;
+  }
+}
+
+/** The port named by a PORT setting (empty or unset: the default), or why it names none. */
+export function portSetting(
+  value: string | undefined,
+  fallback = 8081,
+): { kind: 'ok'; port: number } | { kind: 'error'; message: string } {
+  if (value === undefined || value.trim() === '') return { kind: 'ok', port: fallback };
+  const port = Number(value);
+  return Number.isInteger(port) && port >= 1 && port <= 65535
+    ? { kind: 'ok', port }
+    : { kind: 'error', message: `PORT must be a whole number from 1 to 65535, not "${value}".` };
 }

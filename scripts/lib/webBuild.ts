@@ -9,12 +9,25 @@ import { repoRoot } from './buildInputs';
  * Exports the web preview of the chosen configuration into `outDir`, with the packaged pages
  * and the error page beside the bundle. Works offline.
  */
-export function buildWebPreview(outDir: string, file?: string): void {
+export function buildWebPreview(
+  outDir: string,
+  file?: string,
+  options: { clear?: boolean } = {},
+): void {
   // Refuses a document that fails the check, before anything is exported.
   const { inputs } = prepareBuild(file);
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      // Metro's cache from scratch unless told otherwise (the preview keeps it between builds).
+      ...(options.clear === false ? [] : ['--clear']),
+    ],
     {
       cwd: repoRoot,
       stdio: 'inherit',
