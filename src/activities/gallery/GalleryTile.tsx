@@ -5,6 +5,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { useActivityOpener } from '@/app/navigation';
 import { materialIcon } from '@/app/theme/icons';
+import { insetFocusRing } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
 
 import { TileImage } from './TileImage';
@@ -37,6 +38,8 @@ export function GalleryTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={pictureLabel(picture, index)}
+      // Tiles reach the screen's edges: a ring round the outside would be cut off there.
+      {...insetFocusRing}
       onPress={() => void openPictureViewer(gallery, index)}
       android_ripple={{ color: theme.colors.primary, foreground: true }}
       style={[styles.fill, { backgroundColor: theme.colors.surfaceVariant }]}

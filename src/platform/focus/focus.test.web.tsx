@@ -113,12 +113,22 @@ describe('focus scope (web)', () => {
     expect(document.activeElement).toBe(button('opener'));
   });
 
-  it('gives focus to returnFocus when one is named', () => {
+  it.each`
+    kind                                 | wrapped
+    ${'a control'}                       | ${false}
+    ${'the wrapper of a toolkit button'} | ${true}
+  `('gives focus back to returnFocus when it is $kind', ({ wrapped }: { wrapped: boolean }) => {
     function WithReturn() {
-      const back = useRef<HTMLButtonElement>(null);
+      const back = useRef<HTMLDivElement & HTMLButtonElement>(null);
       return (
         <>
-          <button ref={back}>menu</button>
+          {wrapped ? (
+            <div ref={back}>
+              <button>menu</button>
+            </div>
+          ) : (
+            <button ref={back}>menu</button>
+          )}
           <Screen returnFocus={back} />
         </>
       );
@@ -127,6 +137,22 @@ describe('focus scope (web)', () => {
     openFromOpener();
     press('Escape');
     expect(document.activeElement).toBe(button('menu'));
+  });
+
+  it('falls back to the opener when returnFocus cannot take the focus', () => {
+    function WithNothingToFocus() {
+      const back = useRef<HTMLDivElement>(null);
+      return (
+        <>
+          <div ref={back}>no control here</div>
+          <Screen returnFocus={back} />
+        </>
+      );
+    }
+    render(<WithNothingToFocus />);
+    openFromOpener();
+    press('Escape');
+    expect(document.activeElement).toBe(button('opener'));
   });
 
   it('does not take focus back from a control focused elsewhere meanwhile', () => {

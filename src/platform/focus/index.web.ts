@@ -113,8 +113,12 @@ function hideForTopModal(): void {
   hidden = top && { scope: top, restore: inertOutside(top.container) };
 }
 
-function focusable(value: unknown): HTMLElement | undefined {
-  return value instanceof HTMLElement && value.isConnected ? value : undefined;
+/** Focuses the element, or the first control inside it (a toolkit button's ref may be its wrapper). */
+function focusOn(value: unknown): boolean {
+  if (!(value instanceof HTMLElement) || !value.isConnected) return false;
+  const target = value.tabIndex >= 0 ? value : tabbableIn(value)[0];
+  target?.focus({ preventScroll: true });
+  return target !== undefined && document.activeElement === target;
 }
 
 function open(container: HTMLElement, options: RefObject<FocusScopeOptions>): () => void {
@@ -125,9 +129,10 @@ function open(container: HTMLElement, options: RefObject<FocusScopeOptions>): ()
     focused !== null && container.contains(focused) && focused !== container ? previous : focused;
   scopes.push(scope);
   hideForTopModal();
-  const initial = focusable(options.current.initialFocus?.current);
-  if (initial) initial.focus({ preventScroll: true });
-  else if (!container.contains(document.activeElement)) {
+  if (
+    !focusOn(options.current.initialFocus?.current) &&
+    !container.contains(document.activeElement)
+  ) {
     (tabbableIn(container)[0] ?? container).focus({ preventScroll: true });
   }
   return () => {
@@ -136,8 +141,7 @@ function open(container: HTMLElement, options: RefObject<FocusScopeOptions>): ()
     const now = document.activeElement;
     const lost = now === null || now === document.body || container.contains(now);
     if (!lost) return;
-    const back = focusable(options.current.returnFocus?.current) ?? focusable(opener);
-    back?.focus({ preventScroll: true });
+    if (!focusOn(options.current.returnFocus?.current)) focusOn(opener);
   };
 }
 
@@ -171,7 +175,9 @@ export function hiddenProps(hidden: boolean): ViewProps {
 const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([0-9.,%\s]+\))$/i;
 const RING_RULES = [
   ':focus-visible{outline:2px solid var(--focus-ring,Highlight)!important;outline-offset:2px!important;box-shadow:0 0 0 2px var(--focus-halo,Canvas)!important}',
-  '[data-focus-inset]:focus-visible{outline-offset:-2px!important;box-shadow:inset 0 0 0 4px var(--focus-halo,Canvas)!important}',
+  // Drawn by a layer over the control's own content (pictures fill tiles to their edges).
+  '[data-focus-inset]:focus-visible{outline:none!important;box-shadow:none!important}',
+  '[data-focus-inset]:focus-visible::after{content:"";position:absolute;inset:0;z-index:1;pointer-events:none;border-radius:inherit;border:2px solid var(--focus-ring,Highlight);box-shadow:inset 0 0 0 2px var(--focus-halo,Canvas)}',
 ];
 const ringProps = new Map<string, ViewProps>();
 let sheet: CSSStyleSheet | undefined;

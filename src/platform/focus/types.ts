@@ -16,7 +16,8 @@ import type { ViewProps } from 'react-native';
  *   and out of the accessibility tree (web: `inert`; device: hidden descendants).
  * - `focusRingColors(colors)`: the keyboard focus ring's colours for a subtree (web preview; the
  *   device draws its own focus). `insetFocusRing`: for a control whose ring would be clipped by
- *   its container (full-width rows), drawn inside its edge instead.
+ *   its container (full-width rows, tiles at the screen's edges), drawn inside its edge, over its
+ *   content, instead.
  */
 export interface FocusScopeOptions {
   /** Whether the part is open. */

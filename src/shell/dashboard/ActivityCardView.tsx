@@ -25,42 +25,41 @@ export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
   const { openActivity } = useDashboardEnvironment();
   const defaults = useDefaultTextStyles();
   const image = assetModules[view.backgroundImage.assetPath];
+  // The card itself is the control, so the keyboard's focus ring goes round the whole card
+  // instead of being clipped to its shape; the caption's texts are not read on their own.
   return (
-    <View style={[styles.card, marginOf(view.margin), cardStyle(view.cardColor, view.shape)]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={view.activity.title}
-        onPress={() => openActivity(view.activity)}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
-        style={styles.fill}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={view.activity.title}
+      onPress={() => openActivity(view.activity)}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      style={[styles.card, marginOf(view.margin), cardStyle(view.cardColor, view.shape)]}
+    >
+      <ImageBackground
+        source={image}
+        resizeMode="cover"
+        style={styles.picture}
+        imageStyle={styles.fillImage}
       >
-        <ImageBackground
-          source={image}
-          resizeMode="cover"
-          style={styles.picture}
-          imageStyle={styles.fillImage}
-        >
-          <View style={styles.caption}>
-            <Text
-              numberOfLines={2}
-              style={view.titleStyle ? textStyleOf(view.titleStyle) : defaults.title}
-            >
-              {view.title}
-            </Text>
-            <View style={styles.gap} />
-            <Text style={view.subtitleStyle ? textStyleOf(view.subtitleStyle) : defaults.subtitle}>
-              {''}
-            </Text>
-          </View>
-        </ImageBackground>
-      </Pressable>
-    </View>
+        <View style={styles.caption}>
+          <Text
+            numberOfLines={2}
+            style={view.titleStyle ? textStyleOf(view.titleStyle) : defaults.title}
+          >
+            {view.title}
+          </Text>
+          <View style={styles.gap} />
+          <Text style={view.subtitleStyle ? textStyleOf(view.subtitleStyle) : defaults.subtitle}>
+            {''}
+          </Text>
+        </View>
+      </ImageBackground>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: { flex: 1, elevation: 0 },
-  fill: { flex: 1 },
   // Without a size the web draws a packaged picture at its pixel size instead of covering.
   fillImage: { width: '100%', height: '100%' },
   picture: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },

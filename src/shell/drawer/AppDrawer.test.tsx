@@ -169,8 +169,8 @@ describe("the browser's back with an overlay open on the dashboard", () => {
   const openSearch = () =>
     act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
   const searchShown = () =>
-    screen.getByTestId('search-overlay', { includeHiddenElements: true }).props['aria-hidden'] !==
-    true;
+    screen.getByTestId('search-overlay', { includeHiddenElements: true }).props
+      .importantForAccessibility !== 'no-hide-descendants';
   const drawerShown = () => screen.queryByLabelText('Navigation menu') !== null;
 
   it.each`
@@ -224,6 +224,7 @@ describe('opening from the drawer', () => {
     });
     const control = {
       isOpen: true,
+      attachMenuButton: () => {},
       open: () => {},
       close: async () => {
         steps.push('close');

@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type View as ViewRef,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +19,8 @@ import { useActivityOpener } from '@/app/navigation';
 import { ActivityIcon } from '@/app/theme/icons';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { assetModules } from '@/generated';
+import { hiddenProps, insetFocusRing, useFocusScope } from '@/platform/focus';
+import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
 import { useBrowserBackStep, useFrameOwnBackHandler } from '@/shell/frame/frameBack';
 
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
@@ -31,7 +34,9 @@ const scrollOffsets = new WeakMap<DrawerConfig, number>();
 
 /**
  * A screen with a modal drawer that slides in from the start edge over a scrim. Provides the
- * drawer's control to the subtree; back closes an open drawer before anything else.
+ * drawer's control to the subtree; back closes an open drawer before anything else. While open,
+ * the focus is in the drawer and stays there, the screen under it is out of reach, and Escape
+ * closes it; the focus then goes back to the menu button.
  */
 export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
@@ -40,10 +45,15 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
   const panelWidth = Math.min(MAX_PANEL_WIDTH, width - 56);
   const [progress] = useState(() => new Animated.Value(0));
   const releaseBackStep = useBrowserBackStep(isOpen, () => setOpen(false));
+  const menuButton = useRef<ViewRef>(null);
+  const reduceMotion = useReducedMotion();
 
   const control = useMemo<DrawerControl>(
     () => ({
       isOpen,
+      attachMenuButton: (button) => {
+        menuButton.current = button;
+      },
       open: () => {
         setMounted(true);
         setOpen(true);
@@ -55,11 +65,16 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
     }),
     [isOpen, releaseBackStep],
   );
+  const scope = useFocusScope({
+    active: isOpen,
+    onEscape: () => void control.close(),
+    returnFocus: menuButton,
+  });
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: isOpen ? 1 : 0,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS, reduceMotion),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -67,7 +82,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
       if (finished && !isOpen) setMounted(false);
     });
     return () => animation.stop();
-  }, [isOpen, progress]);
+  }, [isOpen, progress, reduceMotion]);
 
   useFrameOwnBackHandler(() => {
     setOpen(false);
@@ -76,14 +91,23 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
 
   return (
     <DrawerControlContext.Provider value={control}>
-      {children}
+      <View style={styles.fill} {...hiddenProps(isOpen)}>
+        {children}
+      </View>
       {mounted ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents={isOpen ? 'auto' : 'none'}
+          {...hiddenProps(!isOpen)}
+          {...scope}
+        >
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
               accessibilityLabel="Close navigation menu"
+              // Escape closes it from the keyboard: the scrim is no stop of its own.
+              tabIndex={-1}
               onPress={() => setOpen(false)}
             />
           </Animated.View>
@@ -198,6 +222,7 @@ function DrawerActivityRow({ activity }: { activity: ActivityConfig }) {
       testID="drawer-activity"
       accessibilityRole="button"
       accessibilityLabel={activity.title}
+      {...insetFocusRing}
       // The opener closes this drawer first, then opens through the coordinator.
       onPress={() => void openFromDrawer(activity)}
       style={styles.row}
@@ -215,6 +240,7 @@ function DrawerActivityRow({ activity }: { activity: ActivityConfig }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
   drawer: { flex: 1, alignItems: 'stretch' },

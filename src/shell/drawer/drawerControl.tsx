@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { View } from 'react-native';
 
 /** Opens and closes the drawer of the screen it is provided on. */
 export interface DrawerControl {
@@ -6,6 +7,8 @@ export interface DrawerControl {
   /** Settles once the drawer's step of the browser's history has gone too. */
   close(): Promise<void>;
   readonly isOpen: boolean;
+  /** Takes the button that opens the drawer (as its ref): the focus goes back to it on closing. */
+  readonly attachMenuButton: (button: View | null) => void;
 }
 
 export const DrawerControlContext = createContext<DrawerControl | null>(null);

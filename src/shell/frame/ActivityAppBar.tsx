@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { useHolder } from '@/lib/stateHolder';
+import { focusRingColors, hiddenProps } from '@/platform/focus';
 import { useDrawerControl } from '@/shell/drawer/drawerControl';
 
 import { frameActions, layoutActions, type FrameAction } from './SearchAction';
@@ -42,8 +44,10 @@ export function ActivityAppBar({
   const insets = useSafeAreaInsets();
   const [holder] = useState(() => new SearchBarHolder());
   useEffect(() => () => holder.close(), [holder]);
+  const bar = theme.app.appBar;
   return (
     <View
+      {...focusRingColors({ ring: bar.iconTheme.color, halo: bar.backgroundColor })}
       style={[
         styles.bar,
         {
@@ -79,8 +83,10 @@ export function AppBarToolbar({
   const { iconTheme, actionsIconTheme, titleStyle } = theme.app.appBar;
   const actions = frameActions(config, holder);
   const { bar, overflow } = layoutActions(actions);
+  // The open search bar lies over the toolbar: what it covers is out of reach meanwhile.
+  const { open: searching } = useHolder(holder);
   return (
-    <Animated.View style={[styles.toolbar, { opacity }]}>
+    <Animated.View style={[styles.toolbar, { opacity }]} {...hiddenProps(searching)}>
       <LeadingControl config={config} color={iconTheme.color} size={iconTheme.size} />
       <Animated.Text
         accessibilityRole="header"
@@ -118,6 +124,7 @@ function LeadingControl({
   if (config.navigationType === 'drawer' && drawer) {
     return (
       <IconButton
+        ref={(button: View | null) => drawer.attachMenuButton(button)}
         icon={menuIcon}
         iconColor={color}
         size={size}

@@ -1,12 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { hiddenProps } from '@/platform/focus';
+import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
+
 export const CROSS_FADE_MS = 200;
 
 /**
  * Fades between two children stacked in the same area, the incoming one above. The first child
  * stays mounted throughout (its state and scroll position survive); the second is mounted while
- * shown or fading.
+ * shown or fading. The one fading out, or kept underneath, is out of the tab order and the
+ * accessibility tree.
  */
 export function CrossFade({
   showSecond,
@@ -20,18 +24,19 @@ export function CrossFade({
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [secondMounted, setSecondMounted] = useState(showSecond);
   if (showSecond && !secondMounted) setSecondMounted(true);
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
-      duration: CROSS_FADE_MS,
+      duration: motionMs(CROSS_FADE_MS, reduceMotion),
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
       if (finished && !showSecond) setSecondMounted(false);
     });
     return () => animation.stop();
-  }, [showSecond, progress]);
+  }, [showSecond, progress, reduceMotion]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
@@ -39,8 +44,7 @@ export function CrossFade({
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity, zIndex: showSecond ? 0 : 1 }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
-        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+        {...hiddenProps(showSecond)}
       >
         {first}
       </Animated.View>
@@ -48,8 +52,7 @@ export function CrossFade({
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: progress, zIndex: showSecond ? 1 : 0 }]}
           pointerEvents={showSecond ? 'auto' : 'none'}
-          aria-hidden={!showSecond}
-          importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+          {...hiddenProps(!showSecond)}
         >
           {second}
         </Animated.View>

@@ -76,18 +76,20 @@ function DashboardBody({
     () => renderGrid({ onScroll, contentInsetTop: extent, scrollEventThrottle: 16 }),
     [renderGrid, onScroll, extent],
   );
+  // The header comes first, as on screen: it is the first stop of the keyboard and the screen
+  // reader; its z-index keeps it drawn over the grid that follows.
   return (
     <View style={styles.fill}>
-      <CrossFade
-        showSecond={state.kind !== 'idle'}
-        first={grid}
-        second={<SearchResultsView variant="dashboard" contentInsetTop={extent} />}
-      />
       <DashboardHeader
         config={config}
         holder={searchBar}
         scrollY={scrollY}
         onQueryChanged={(q) => void queryHolder.onQueryChanged(q)}
+      />
+      <CrossFade
+        showSecond={state.kind !== 'idle'}
+        first={grid}
+        second={<SearchResultsView variant="dashboard" contentInsetTop={extent} />}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardConfig } from '@/app/config/records';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { focusRingColors } from '@/platform/focus';
 
 import { AppBarToolbar, TOOLBAR_HEIGHT, barShadow } from './ActivityAppBar';
 import type { SearchBarHolder } from './SearchBarHolder';
@@ -35,19 +36,30 @@ export function DashboardHeader({
   const insets = useSafeAreaInsets();
   const extent = TOOLBAR_HEIGHT + insets.top;
   const scrolledUnder = useScrolledUnder(scrollY);
-  const translateY = scrollY.interpolate({
-    inputRange: [0, extent],
-    outputRange: [0, -extent],
-    extrapolate: 'clamp',
-  });
-  const toolbarOpacity = scrollY.interpolate({
-    inputRange: [0, TOOLBAR_HEIGHT],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  // A control of the header that has the keyboard focus brings it back over the content, so the
+  // focus is never on something scrolled out of sight.
+  const [focusWithin, setFocusWithin] = useState(false);
+  const translateY = focusWithin
+    ? 0
+    : scrollY.interpolate({
+        inputRange: [0, extent],
+        outputRange: [0, -extent],
+        extrapolate: 'clamp',
+      });
+  const toolbarOpacity = focusWithin
+    ? 1
+    : scrollY.interpolate({
+        inputRange: [0, TOOLBAR_HEIGHT],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      });
+  const bar = theme.app.appBar;
   return (
     <Animated.View
       testID="dashboard-header"
+      onFocus={() => setFocusWithin(true)}
+      onBlur={() => setFocusWithin(false)}
+      {...focusRingColors({ ring: bar.iconTheme.color, halo: bar.backgroundColor })}
       style={[
         styles.header,
         {

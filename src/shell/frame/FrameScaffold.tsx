@@ -6,6 +6,7 @@ import type { ActivityConfig } from '@/app/config/records';
 import { useAppConfig } from '@/app/configContext';
 import { ScopedTheme, useAppTheme } from '@/app/theme/ThemeProvider';
 import { assetModules } from '@/generated';
+import { focusRingColors } from '@/platform/focus';
 import { BannerView } from '@/services/ads/banner/BannerView';
 import { useRatePromptCheck } from '@/services/rating/useRatePromptCheck';
 import { DrawerHost } from '@/shell/drawer/AppDrawer';
@@ -90,7 +91,10 @@ function Background({ config, children }: { config: ActivityConfig; children: Re
   const theme = useAppTheme();
   const image = config.backgroundImage ? assetModules[config.backgroundImage.assetPath] : undefined;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.background })}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       {image !== undefined ? (
         <Image
           source={image}

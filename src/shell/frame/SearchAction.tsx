@@ -31,6 +31,7 @@ export function searchAction(holder: SearchBarHolder): FrameAction {
     renderBarControl: (iconColor, iconSize) => (
       <IconButton
         key="search"
+        ref={holder.searchButton}
         icon={searchIcon}
         iconColor={iconColor}
         size={iconSize}

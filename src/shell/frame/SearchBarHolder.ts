@@ -1,3 +1,6 @@
+import { createRef } from 'react';
+import type { View } from 'react-native';
+
 import { StateHolder } from '@/lib/stateHolder';
 
 /** Something that can take the keyboard focus (the search field's input). */
@@ -30,6 +33,9 @@ export interface SearchBarState {
 
 /** Whether the search bar of one app bar is open. */
 export class SearchBarHolder extends StateHolder<SearchBarState> {
+  /** The app bar's search button: the focus goes back to it when the bar closes. */
+  readonly searchButton = createRef<View>();
+
   constructor(focus: FocusNode = new FocusNode()) {
     super({ open: false, focus });
   }

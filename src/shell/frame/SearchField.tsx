@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { materialIcon } from '@/app/theme/icons';
@@ -15,14 +15,18 @@ const searchIcon = materialIcon('search');
 export function SearchField({
   holder,
   onQueryChanged,
+  inputRef,
 }: {
   holder: SearchBarHolder;
   onQueryChanged: (query: string) => void;
+  /** The text input, for whoever moves the focus into the bar. */
+  inputRef?: RefObject<TextInput | null>;
 }) {
   const theme = useAppTheme();
   const { open, focus } = useHolder(holder);
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const ownInput = useRef<TextInput>(null);
+  const input = inputRef ?? ownInput;
   const wasOpen = useRef(open);
   const queryChanged = useRef(onQueryChanged);
   useEffect(() => {
@@ -33,7 +37,7 @@ export function SearchField({
     const field = input.current;
     focus.attach(field && { focus: () => focusInPlace(field), blur: () => field.blur() });
     return () => focus.attach(null);
-  }, [focus]);
+  }, [focus, input]);
 
   // However the bar closes, the query goes with it and the body comes back.
   useEffect(() => {
@@ -71,7 +75,7 @@ export function SearchField({
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.input, noFocusRing, theme.app.textTheme.bodyLarge, { color: colors.text }]}
+        style={[styles.input, theme.app.textTheme.bodyLarge, { color: colors.text }]}
       />
       <IconButton
         icon={searchIcon}
@@ -111,6 +115,3 @@ const styles = StyleSheet.create({
   icon: { margin: 0 },
   input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 4, textAlign: 'auto' },
 });
-
-// No outline line, not even the browser's focus ring.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;

@@ -1,8 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
 
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { useHolder } from '@/lib/stateHolder';
+import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
+import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
 
 import { useBrowserBackStep, useFrameOwnBackHandler } from './frameBack';
 import type { SearchBarHolder } from './SearchBarHolder';
@@ -13,7 +22,10 @@ const EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 /**
  * The search bar over the toolbar. It grows from the right edge, where the search button sits,
- * and while open it takes the back action for itself: back only closes it.
+ * and while open it takes the back action for itself: back only closes it. Closed, it is out of
+ * the tab order and the accessibility tree; open, its field has the focus, Escape closes it and
+ * the focus goes back to the search button. It does not trap the focus: the results below are
+ * the next stops.
  */
 export function SearchOverlay({
   holder,
@@ -31,17 +43,26 @@ export function SearchOverlay({
   const { open } = useHolder(holder);
   const { width: screenWidth } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const reduceMotion = useReducedMotion();
+  const field = useRef<TextInput>(null);
+  const scope = useFocusScope({
+    active: open,
+    modal: false,
+    onEscape: () => holder.closeSearch(),
+    initialFocus: field,
+    returnFocus: holder.searchButton,
+  });
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: SEARCH_OVERLAY_MS,
+      duration: motionMs(SEARCH_OVERLAY_MS, reduceMotion),
       easing: EASING,
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, progress, reduceMotion]);
 
   useBrowserBackStep(open, () => holder.closeSearch());
   useFrameOwnBackHandler(() => {
@@ -55,18 +76,18 @@ export function SearchOverlay({
     <Animated.View
       testID="search-overlay"
       pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...hiddenProps(!open)}
+      {...scope}
       style={[styles.clip, { top, height, width }]}
     >
       <View
+        {...focusRingColors({ ring: theme.app.searchField.text, halo: theme.app.searchField.fill })}
         style={[
           styles.content,
           { width: screenWidth, height, borderBottomColor: theme.app.searchField.border },
         ]}
       >
-        <SearchField holder={holder} onQueryChanged={onQueryChanged} />
+        <SearchField holder={holder} onQueryChanged={onQueryChanged} inputRef={field} />
       </View>
     </Animated.View>
   );

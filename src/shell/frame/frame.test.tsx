@@ -322,7 +322,10 @@ describe('search bar', () => {
   it('the app-bar back button also only closes an open search bar first', async () => {
     const { routeNames } = await show(framed(searchable));
     await openSearch();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    // The open bar covers the toolbar, whose controls are hidden from assistive technology meanwhile.
+    const covered = screen.getByRole('button', { name: 'Back', includeHiddenElements: true });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await act(async () => fireEvent.press(covered));
     expect(routeNames()).toEqual(['home', 'frame']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(routeNames()).toEqual(['home']);
@@ -452,5 +455,64 @@ describe('DashboardFrame', () => {
     expect(await pressBack()).toBe(true);
     expect(routeNames()).toEqual(['frame']);
     expect(searchText().props.value).toBe('');
+  });
+});
+
+describe('what assistive technology and the keyboard reach', () => {
+  const searchable = { ...page, searchType: 'activityTags' } as CustomPageConfig;
+  const withDrawer = { ...page, navigationType: 'drawer' } as CustomPageConfig;
+  const hidden = (element: { props: Record<string, unknown> }) =>
+    element.props.importantForAccessibility === 'no-hide-descendants';
+
+  it('the closed search bar is out of reach; open, it is in and the toolbar under it is out', async () => {
+    await show(framed(searchable));
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    expect(screen.getByLabelText('Search text')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
+  });
+
+  it('the body under the search results is out of reach, and back when they go', async () => {
+    await show(framed(searchable));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Search text'), 'zzzz'));
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+    expect(screen.queryByText('Body text')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+    await elapse(300);
+    expect(screen.getByText('Body text')).toBeTruthy();
+  });
+
+  it('an open drawer is modal: the screen under it is hidden until it closes', async () => {
+    await show(framed(withDrawer));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
+    );
+    const drawer = screen.getByLabelText('Navigation menu');
+    expect(screen.queryByText('Body text')).toBeNull();
+    let modal: typeof drawer | null = drawer;
+    while (modal && modal.props.accessibilityViewIsModal !== true) modal = modal.parent;
+    expect(modal).not.toBeNull();
+    expect(hidden(modal!)).toBe(false);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' })),
+    );
+    expect(screen.getByText('Body text')).toBeTruthy();
+  });
+
+  it('the dashboard header comes before the grid, as on screen', async () => {
+    await show(
+      () => (
+        <DashboardFrame config={dashboard} renderGrid={() => <Text testID="grid">Grid</Text>} />
+      ),
+      { onTop: false },
+    );
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('"dashboard-header"')).toBeGreaterThan(-1);
+    expect(tree.indexOf('"dashboard-header"')).toBeLessThan(tree.indexOf('"grid"'));
   });
 });
