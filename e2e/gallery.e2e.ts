@@ -76,6 +76,59 @@ async function tapPicture(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
+/** The accessible name of the focused element, or its tag when it has none. */
+const focusedName = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.tagName ?? 'none';
+  });
+
+/** WCAG contrast of two sRGB colours. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r, g, bl] = rgb.map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The pixels of a horizontal run of the screen, left to right, from a screenshot read back in
+ * the page.
+ */
+async function pixelRow(page: Page, x0: number, x1: number, y: number): Promise<number[][]> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, from, to, row]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      const pixels: number[][] = [];
+      for (let x = from; x <= to; x++) {
+        const [r, g, b] = context.getImageData(
+          Math.round(x * scale),
+          Math.round(row * scale),
+          1,
+          1,
+        ).data;
+        pixels.push([r, g, b]);
+      }
+      return pixels;
+    },
+    [shot, x0, x1, y] as const,
+  );
+}
+
 /** A horizontal drag across the middle of the screen, between two fractions of its width. */
 async function drag(page: Page, from: number, to: number): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -164,6 +217,80 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await tile(page, 0).waitFor();
     assert.equal(new URL(page.url()).pathname, galleryRoute);
     assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+
+  it('the viewer by keyboard: focus goes in, the arrow keys page, Escape returns to the grid', async () => {
+    const { page, context, errors } = await openApp(galleryRoute);
+    await tile(page, MID).waitFor();
+    await tile(page, MID).focus();
+    await page.keyboard.press('Enter');
+    const zoom = page.getByRole('button', { name: 'Zoom' });
+    const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
+    await Promise.race([zoom.waitFor(), closeAd.waitFor().then(() => closeAd.click())]);
+    await expectTitleInAppBar(page, MID);
+    assert.ok(
+      ['Back', 'Zoom', 'Share'].includes(await focusedName(page)),
+      `focus is in the viewer, on ${await focusedName(page)}`,
+    );
+    // Tab goes round the viewer's own controls only.
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedName(page));
+    }
+    assert.deepEqual(
+      stops.filter((name) => !['Back', 'Zoom', 'Share'].includes(name)),
+      [],
+      `Tab stops: ${stops.join(', ')}`,
+    );
+    // The picture on screen is named by its title, the ones beside it are not read out.
+    await page.getByRole('img', { name: pictures[MID].title, exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('img', { name: pictures[MID + 1].title, exact: true }).count(),
+      0,
+    );
+
+    await page.keyboard.press('ArrowRight');
+    await expectTitleInAppBar(page, MID + 1);
+    await page.getByRole('img', { name: pictures[MID + 1].title, exact: true }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await expectTitleInAppBar(page, MID);
+    await page.keyboard.press('ArrowLeft');
+    await expectTitleInAppBar(page, MID - 1);
+
+    await page.keyboard.press('Escape');
+    await tile(page, 0).waitFor();
+    assert.equal(await zoom.count(), 0);
+    assert.equal(new URL(page.url()).pathname, galleryRoute);
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+
+  it('zoom and share stand out from any picture behind them (3:1 at their edge)', async () => {
+    const { page, context } = await openApp(galleryRoute);
+    await tile(page, MID).waitFor();
+    await openViewerAt(page, MID);
+    await page.waitForTimeout(500);
+    // Pictures of every shade behind the buttons: the pages drawn in one colour.
+    const backdrop = await page.addStyleTag({ content: '/* backdrop */' });
+    for (const colour of ['#000000', '#ffffff', '#777777', '#15473a', '#b5daea']) {
+      await backdrop.evaluate((style, c) => {
+        style.textContent = `[data-testid^="viewer-page-"] { background: ${c} !important; }
+            [data-testid^="viewer-page-"] * { visibility: hidden !important; }`;
+      }, colour);
+      for (const name of ['Zoom', 'Share']) {
+        const box = (await page.getByRole('button', { name }).boundingBox())!;
+        const y = box.y + box.height / 2;
+        // Left of the button's middle: 10 px out is the picture, the 6 px next to the button
+        // and 2 px into it are its edge.
+        const row = await pixelRow(page, box.x - 10, box.x + 2, y);
+        const picture = row[0];
+        const edge = row.slice(4);
+        const best = Math.max(...edge.map((pixel) => contrast(pixel, picture)));
+        assert.ok(best >= 3, `${name} over ${colour}: its edge is at most ${best.toFixed(2)}:1`);
+      }
+    }
     await context.close();
   });
 

@@ -182,6 +182,31 @@ describe('interstitials between activities', { skip: interstitialSkip }, () => {
     await close(context);
   });
 
+  it('by keyboard: the ad takes focus, keeps Tab, Escape closes it and the page opens', async () => {
+    const { page, context } = await start();
+    await page.waitForTimeout(800);
+    await card(page, firstPage!.title).focus();
+    await page.keyboard.press('Enter');
+    await testAd(page).waitFor();
+    const focused = () =>
+      page.evaluate(() => window.document.activeElement?.getAttribute('aria-label') ?? '');
+    assert.equal(await focused(), 'Close ad');
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focused(), 'Close ad', `${key} stays on the ad`);
+    }
+    // The app beneath is out of reach.
+    assert.equal(
+      await card(page, firstPage!.title).evaluate((element) => element.closest('[inert]') !== null),
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.pathname === firstPage!.route);
+    await page.getByRole('heading', { name: firstPage!.title, exact: true }).waitFor();
+    assert.equal(await testAd(page).count(), 0);
+    await close(context);
+  });
+
   it('shows no ad while the remote settings switch interstitials off', async () => {
     const { page, context, service } = await start({ isEnabled: false });
     await page.waitForTimeout(800);

@@ -37,6 +37,14 @@ function assertAbout(text: string | null, expected: number): void {
   assert.ok(value >= expected && value < expected + 60_000, `${text} is about ${expected}`);
 }
 
+/** How many controls outside the element are still reachable (not inert). */
+const reachableOutside = (page: Page, selector: string): Promise<number> =>
+  page.evaluate(
+    `[...document.querySelectorAll('button, a[href], input, [tabindex]')].filter(
+      (e) => !e.closest(${JSON.stringify(selector)}) && !e.closest('[inert]'),
+    ).length`,
+  );
+
 async function promptShown(page: Page): Promise<boolean> {
   return page.getByText('Rate app', { exact: true }).isVisible();
 }
@@ -99,6 +107,41 @@ describe('rate-this-app prompt', { skip: ratingSkip }, () => {
       errors.filter((e) => !e.startsWith('Failed to load resource')),
       [],
     );
+    await context.close();
+  });
+
+  it('by keyboard: focus on "MAYBE LATER", Tab stays in the dialog, Escape postpones and gives focus back', async () => {
+    const { page, context } = await openApp('about:blank');
+    await context.clock.install({ time: FIRST_LAUNCH });
+    await page.goto(new URL('/', baseUrl()).toString());
+    await launched(page, 1);
+
+    const day3 = FIRST_LAUNCH + 3 * DAY + 60_000;
+    await context.clock.setSystemTime(day3);
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    const focused = () =>
+      page.evaluate(() => {
+        const element = window.document.activeElement;
+        return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+      });
+    await page.waitForFunction(
+      () => window.document.activeElement?.getAttribute('aria-label') === 'MAYBE LATER',
+    );
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    assert.deepEqual(stops, ['NO THANKS', 'RATE', 'MAYBE LATER', 'NO THANKS']);
+    // The screen behind is out of reach while the dialog is open.
+    assert.equal(await reachableOutside(page, '[role="dialog"][aria-label="Rate app"]'), 0);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assertAbout(await stored(page, 'minimumDate'), day3 + 3 * DAY);
+    assert.equal(await stored(page, 'doNotOpenAgain'), 'false');
+    assert.notEqual(await focused(), 'MAYBE LATER');
     await context.close();
   });
 
