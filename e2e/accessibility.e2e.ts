@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { baseUrl, openApp, setUpBrowser, type AppSession } from './support/app';
-import { assertNoAxeFindings, axeFindings, formatFindings } from './support/axe';
+import { assertNoAxeFindings, axeFindings, formatFindings, invisibleTexts } from './support/axe';
 import { activitiesOf, appDocument, firstOf, startDashboard, unless } from './support/document';
 import {
   assertTabWalk,
@@ -60,6 +60,11 @@ describe('dashboard', () => {
     await page.getByTestId('dashboard-grid').waitFor();
     await page.waitForTimeout(500);
     await assertNoAxeFindings(page, 'dashboard');
+    assert.deepEqual(
+      await invisibleTexts(page),
+      [],
+      'texts read out that the screen does not show',
+    );
     assertTabWalk('on the dashboard', await tabStops(page));
     await context.close();
   });

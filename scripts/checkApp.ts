@@ -3,16 +3,21 @@
  * document, builds its web preview, and drives it in headless Chromium from the document alone:
  * every drawer row, every dashboard and carousel card, every custom page with its links and app
  * links, every gallery picture in the viewer, the About page, and a search for the tags of each
- * activity. Lists each failure with the activity's route and title; exits 1 when there is any.
+ * activity. Each kind of screen and overlay is also checked once for accessibility: axe-core's
+ * serious and critical findings, and a keyboard walk (Tab order, stops on screen and named,
+ * Escape on overlays). Lists each failure with the activity's route and title; exits 1 when there
+ * is any.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { AppConfigDocument } from '../src/app/config/documentSchema';
+import { axeFindings, formatFindings, invisibleTexts } from '../e2e/support/axe';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { overlayProblems, tabStops, tabWalkProblems } from '../e2e/support/keyboard';
 import { buildInputs } from './lib/buildInputs';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { buildWebPreview } from './lib/webBuild';
@@ -93,6 +98,7 @@ async function walk(
     what: string,
     start: string,
     body: (page: Page) => Promise<void>,
+    testAds = '{ interstitialFails: true }',
   ) {
     steps += 1;
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -101,7 +107,7 @@ async function walk(
     await context.route('**/*', (r) =>
       new URL(r.request().url()).host === base.host ? r.continue() : r.abort(),
     );
-    await context.addInitScript(`window.__quorvelTestAds = { interstitialFails: true };`);
+    await context.addInitScript(`window.__quorvelTestAds = ${testAds};`);
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const errors: string[] = [];
@@ -136,7 +142,7 @@ async function walk(
 
   if (!dashboard) {
     failures.push({ route: doc.initialRoute, title: '', what: 'the initial route is no activity' });
-    return { failures, warnings, steps };
+    return { failures, warnings, steps, accessibilityMs: 0 };
   }
 
   // Drawer rows.
@@ -308,7 +314,261 @@ async function walk(
       }
     }
   }
-  return { failures, warnings, steps };
+  const accessibilityStart = Date.now();
+  await accessibilityWalk(doc, dashboard, baseUrl, step, (activity, what) =>
+    failures.push({ route: activity.route, title: activity.title, what: `accessibility: ${what}` }),
+  );
+  const accessibilityMs = Date.now() - accessibilityStart;
+  return { failures, warnings, steps, accessibilityMs };
+}
+
+type Step = (
+  activity: Pick<DocActivity, 'route' | 'title'>,
+  what: string,
+  start: string,
+  body: (page: Page) => Promise<void>,
+  testAds?: string,
+) => Promise<void>;
+
+type Report = (activity: Pick<DocActivity, 'route' | 'title'>, what: string) => void;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Each kind of screen and overlay once: axe-core's serious and critical findings, the keyboard
+ * walk (Tab order app bar, body, bottom slot; every stop on screen, uncovered, named and ringed)
+ * and Escape on overlays. One run per kind, not per page or picture, keeps the added time small.
+ */
+async function accessibilityWalk(
+  doc: AppConfigDocument,
+  dashboard: DocActivity,
+  baseUrl: string,
+  step: Step,
+  report: Report,
+) {
+  type Where = Pick<DocActivity, 'route' | 'title'>;
+  const axe = async (page: Page, activity: Where, screen: string) => {
+    const lines = formatFindings(screen, await axeFindings(page)).split('\n');
+    for (const line of lines.filter(Boolean)) report(activity, line);
+  };
+  const walkTabs = async (page: Page, activity: Where, screen: string, ordered = true) => {
+    for (const p of tabWalkProblems(await tabStops(page), ordered))
+      report(activity, `${screen}: ${p}`);
+  };
+  const shows = (locator: Locator, state: 'visible' | 'hidden' = 'visible') =>
+    locator.waitFor({ state, timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+  const byRoute = new Map(doc.activities.map((a) => [a.route, a]));
+
+  if (dashboard.kind === 'dashboard') {
+    await step(dashboard, 'accessibility of the dashboard', '/', async (page) => {
+      await page.getByTestId('dashboard-grid').waitFor();
+      await page.waitForTimeout(500);
+      await axe(page, dashboard, 'dashboard');
+      for (const text of await invisibleTexts(page)) {
+        report(dashboard, `dashboard: read out but not shown: ${text}`);
+      }
+      await walkTabs(page, dashboard, 'dashboard');
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.move(206, 500);
+        await page.mouse.wheel(0, 500);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(300);
+      await axe(page, dashboard, 'dashboard, scrolled');
+    });
+  }
+
+  if (dashboard.navigationType === 'drawer') {
+    await step(dashboard, 'accessibility of the drawer', '/', async (page) => {
+      const opener = page.getByRole('button', { name: 'Open navigation menu', exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      await drawer.waitFor();
+      await page.waitForTimeout(400);
+      await axe(page, dashboard, 'drawer');
+      for (const p of await overlayProblems(page, drawer, opener, 'drawer')) report(dashboard, p);
+    });
+  }
+
+  const searched = doc.activities.find((a) => a.kind !== 'dashboard' && a.searchTags.length);
+  if (dashboard.searchType === 'activityTags') {
+    await step(dashboard, 'accessibility of the search bar', '/', async (page) => {
+      const button = page.getByRole('button', { name: 'Search', exact: true });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      const field = page.getByPlaceholder('Search');
+      await field.waitFor();
+      await page.waitForTimeout(500);
+      if (searched) {
+        await field.fill(searched.searchTags[0]);
+        await page.waitForTimeout(800);
+        await axe(page, dashboard, 'search results');
+      }
+      await field.fill('zzqxj');
+      await page.getByText('No matches found', { exact: true }).waitFor();
+      await axe(page, dashboard, 'search, no matches');
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(600);
+      const closed = await field
+        .evaluate((el) => !el.isConnected || !!el.closest('[aria-hidden="true"], [inert]'))
+        .catch(() => true);
+      if (!closed) report(dashboard, 'search bar: Escape does not close it');
+      else if (!(await button.evaluate((el) => el.ownerDocument.activeElement === el))) {
+        report(dashboard, 'search bar: focus does not come back to the search button');
+      }
+    });
+  }
+
+  const customPage = doc.activities.find((a) => a.kind === 'customPage');
+  if (customPage) {
+    await step(
+      customPage,
+      'accessibility of a page and the error page',
+      customPage.route,
+      async (page) => {
+        await page.getByRole('heading', { name: customPage.title, exact: true }).last().waitFor();
+        const frame = page.locator('iframe:visible').last();
+        await frame.contentFrame().locator('body *').first().waitFor();
+        await axe(page, customPage, 'custom page');
+        const name = await frame.evaluate(
+          (f) => f.getAttribute('title') ?? f.getAttribute('aria-label') ?? '',
+        );
+        if (name !== customPage.title) {
+          report(customPage, `custom page: its frame is named "${name}", not after the page`);
+        }
+        await walkTabs(page, customPage, 'custom page');
+        // A document that is not packaged: the error page stands in.
+        await frame
+          .contentFrame()
+          .locator('body')
+          .evaluate((body) => {
+            const link = body.ownerDocument.createElement('a');
+            link.href = 'no-such-document-here.html';
+            link.textContent = 'missing';
+            body.append(link);
+            link.click();
+          });
+        await page
+          .locator('iframe:visible')
+          .last()
+          .contentFrame()
+          .getByText(ERROR_TEXT)
+          .first()
+          .waitFor();
+        await axe(page, customPage, 'error page');
+      },
+    );
+  }
+
+  const gallery = doc.activities.find(
+    (a): a is Extract<DocActivity, { kind: 'photoGallery' }> =>
+      a.kind === 'photoGallery' && a.pictures.length > 0,
+  );
+  if (gallery) {
+    await step(
+      gallery,
+      'accessibility of the gallery and the viewer',
+      gallery.route,
+      async (page) => {
+        const [first, second] = gallery.pictures;
+        const tile = page.getByRole('button', { name: first.title, exact: true }).first();
+        await tile.waitFor();
+        await page.waitForTimeout(400);
+        await axe(page, gallery, 'gallery');
+        await walkTabs(page, gallery, 'gallery');
+        await tile.focus();
+        await page.keyboard.press('Enter');
+        const zoom = page.getByRole('button', { name: 'Zoom' });
+        await zoom.waitFor();
+        await page.waitForTimeout(500);
+        await axe(page, gallery, 'viewer');
+        if (second && second.title !== first.title) {
+          await page.keyboard.press('ArrowRight');
+          if (!(await shows(page.getByText(second.title, { exact: true }).first()))) {
+            report(gallery, 'viewer: the right arrow does not show the next picture');
+          }
+        }
+        const { width, height } = page.viewportSize()!;
+        await page.mouse.click(width / 2, height / 2);
+        await page.waitForTimeout(800);
+        if (await shows(zoom, 'hidden')) await axe(page, gallery, 'viewer without controls');
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(800);
+        if (new URL(page.url()).pathname !== gallery.route) {
+          report(gallery, 'viewer: Escape does not leave it');
+        }
+      },
+    );
+  }
+
+  const about = doc.activities.find((a) => a.kind === 'about');
+  if (about) {
+    await step(about, 'accessibility of the About page', about.route, async (page) => {
+      await page.getByTestId('about-body').waitFor();
+      await page.waitForTimeout(400);
+      await axe(page, about, 'About');
+      await walkTabs(page, about, 'About');
+    });
+  }
+
+  if (doc.rating.enabled) {
+    await step(dashboard, 'accessibility of the rate dialog', 'about:blank', async (page) => {
+      const firstLaunch = Date.UTC(2027, 0, 4, 9, 0, 0);
+      await page.context().clock.install({ time: firstLaunch });
+      await page.goto(new URL('/', baseUrl).toString());
+      await page.waitForFunction(() => window.localStorage.getItem('rateApp_launches') === '1');
+      await page.context().clock.setSystemTime(firstLaunch + (doc.rating.minDays + 1) * DAY_MS);
+      await page.reload();
+      await page.getByText('Rate app', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await axe(page, dashboard, 'rate dialog');
+      const dialog = page.getByTestId('rate-dialog');
+      for (const p of await overlayProblems(page, dialog, undefined, 'rate dialog', 6)) {
+        report(dashboard, p);
+      }
+    });
+  }
+
+  // A page card whose page allows an interstitial, by the title its card shows.
+  const adCard =
+    dashboard.kind === 'dashboard' && doc.interstitialUnits.length
+      ? dashboard.items.flatMap((item) => {
+          const owner = byRoute.get(item.entryRoute);
+          if (!owner || !Object.hasOwn(owner.presentations, item.key)) return [];
+          const view = owner.presentations[item.key];
+          return owner.kind === 'customPage' &&
+            owner.interstitialPlacements.includes('adMobInterstitial') &&
+            view.kind === 'activityCard'
+            ? [{ page: owner, title: view.title }]
+            : [];
+        })[0]
+      : undefined;
+  if (adCard) {
+    const adPage = adCard.page;
+    await step(
+      adPage,
+      'accessibility of the interstitial',
+      '/',
+      async (page) => {
+        await page.getByTestId('dashboard-grid').waitFor();
+        // The test interstitial loads meanwhile.
+        await page.waitForTimeout(1500);
+        await page.getByRole('button', { name: adCard.title, exact: true }).first().click();
+        const ad = page.getByRole('dialog', { name: 'Test ad' });
+        await ad.waitFor();
+        await page.waitForTimeout(400);
+        await axe(page, adPage, 'interstitial');
+        for (const p of await overlayProblems(page, ad, undefined, 'interstitial', 6)) {
+          report(adPage, p);
+        }
+      },
+      '{ loadDelayMs: 50 }',
+    );
+  }
 }
 
 /** Checks, builds and walks one app; returns whether it passed. */
@@ -328,7 +588,7 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
     const server = await serveStatic(outDir, 0);
     const browser = await launchChromium(executablePath);
     try {
-      const { failures, warnings, steps } = await walk(
+      const { failures, warnings, steps, accessibilityMs } = await walk(
         browser,
         serverUrl(server),
         doc,
@@ -337,10 +597,14 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
       for (const w of warnings) console.warn(`${name}: ${w.route} "${w.title}": ${w.what}`);
       for (const f of failures) console.error(`${name}: ${f.route} "${f.title}": ${f.what}`);
       if (failures.length) {
-        console.error(`${name}: ${failures.length} of ${steps} step(s) failed.`);
+        console.error(
+          `${name}: ${failures.length} failure(s) in ${steps} step(s) (the accessibility checks took ${(accessibilityMs / 1000).toFixed(1)} s).`,
+        );
         return false;
       }
-      console.log(`${name}: the app passed all ${steps} steps.`);
+      console.log(
+        `${name}: the app passed all ${steps} steps (the accessibility checks took ${(accessibilityMs / 1000).toFixed(1)} s).`,
+      );
       return true;
     } finally {
       await browser.close();

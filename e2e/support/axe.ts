@@ -98,3 +98,42 @@ declare global {
     axe: typeof import('axe-core');
   }
 }
+
+/**
+ * Texts that assistive technology reads but the screen does not show: drawn in a transparent
+ * colour or under zero opacity, and not hidden from the accessibility tree. axe-core does not
+ * look for these.
+ */
+export function invisibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (!text || !el || el.closest('[aria-hidden="true"], [inert]')) continue;
+      // A labelled control is read by its label, not by the texts inside it.
+      if (el.closest('[role="button"][aria-label], [role="link"][aria-label], a[aria-label]'))
+        continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      if (el.getClientRects().length === 0) continue;
+      let opacity = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        opacity *= Number(getComputedStyle(n).opacity);
+      }
+      const transparent = /rgba\(.*,\s*0\)$/.test(style.color) || style.color === 'transparent';
+      if (opacity === 0 || transparent) {
+        const ids: string[] = [];
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          const id = n.getAttribute('data-testid');
+          if (id) ids.push(id);
+        }
+        found.push(
+          `"${text.slice(0, 40)}" (${transparent ? 'transparent colour' : 'opacity 0'}) in ${ids.join(' < ') || 'the page'}`,
+        );
+      }
+    }
+    return found;
+  });
+}

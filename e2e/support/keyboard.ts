@@ -18,6 +18,8 @@ export interface TabStop {
   readonly zone: Zone;
   /** Why a person could not see it: off screen, zero size, hidden or covered; else empty. */
   readonly unseen: string;
+  /** Whether it draws a focus indicator (an outline or a ring of shadow) while focused. */
+  readonly ring: boolean;
   /** The test ids of the element and its ancestors, nearest first. */
   readonly within: readonly string[];
   /** A key of the element, the same each time focus comes back to it. */
@@ -50,6 +52,9 @@ export function tabWalkProblems(stops: readonly TabStop[], ordered = true): stri
   stops.forEach((stop, i) => {
     if (stop.unseen) problems.push(`Tab stop ${i + 1} ${stop.label}: ${stop.unseen}`);
     if (!stop.name.trim()) problems.push(`Tab stop ${i + 1} ${stop.label}: no accessible name`);
+    if (!stop.unseen && !stop.ring) {
+      problems.push(`Tab stop ${i + 1} ${stop.label}: no focus indicator shows`);
+    }
   });
   if (ordered) {
     let furthest = 0;
@@ -205,6 +210,10 @@ function describeFocus(): TabStop | undefined {
       unseen = `is covered by ${cover.getAttribute('role') ?? cover.tagName.toLowerCase()} "${(cover.getAttribute('aria-label') ?? cover.textContent ?? '').trim().slice(0, 30)}"`;
     }
   }
+  const ring =
+    !!style &&
+    ((style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== 'none');
   const within: string[] = [];
   for (let n: Element | null = el; n; n = n.parentElement) {
     const id = n.getAttribute('data-testid');
@@ -236,6 +245,7 @@ function describeFocus(): TabStop | undefined {
     name,
     zone,
     unseen,
+    ring,
     within,
     key: `${doc === document ? 'top' : doc.URL}:${path.join('<')}`,
   };
