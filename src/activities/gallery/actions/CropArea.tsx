@@ -1,6 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { imageCropper } from './pictureActionServices';
@@ -14,6 +20,8 @@ import {
   type Size,
 } from './cropGeometry';
 import type { CropController } from './CropController';
+import { useCropKeys } from './cropKeys';
+import { applyCropMove, CROP_MOVES, type CropMove } from './cropMoves';
 import { imageDataUri, pngSize } from './imageBytes';
 
 const HANDLE_SIZE = 36;
@@ -22,8 +30,10 @@ const SHADE = 'rgba(0, 0, 0, 0.5)';
 
 /**
  * The picture fitted in the area with a crop rectangle of a fixed aspect ratio over it: drag the
- * rectangle to move it, its bottom-right handle to resize it. The controller's `crop` answers
- * the bytes under the rectangle.
+ * rectangle to move it, its bottom-right handle to resize it. Without a drag, the rectangle takes
+ * the focus: the arrow keys move it and resize it with Shift (web preview), and a screen reader
+ * offers the same moves as its actions. The controller's `crop` answers the bytes under the
+ * rectangle.
  */
 export function CropArea({
   bytes,
@@ -62,14 +72,25 @@ export function CropArea({
     );
   }, [controller, rect, displayed, imageSize, uri]);
 
-  const gestures = useMemo(() => {
-    const update = (change: (current: Rect, bounds: Rect) => Rect) =>
+  const update = useCallback(
+    (change: (current: Rect, bounds: Rect) => Rect) =>
       setAdjusted((previous) => {
         if (!displayed) return previous;
         const current =
           previous?.base === displayed ? previous.rect : initialCropRect(displayed, aspectRatio);
         return { base: displayed, rect: change(current, displayed) };
-      });
+      }),
+    [displayed, aspectRatio],
+  );
+  const move = useCallback(
+    (name: CropMove) =>
+      update((r, bounds) => applyCropMove(name, r, bounds, aspectRatio, MIN_CROP_WIDTH)),
+    [update, aspectRatio],
+  );
+  const [frame, setFrame] = useState<object | null>(null);
+  useCropKeys(frame, move);
+
+  const gestures = useMemo(() => {
     return {
       move: Gesture.Pan()
         .runOnJS(true)
@@ -82,13 +103,13 @@ export function CropArea({
           ),
         ),
     };
-  }, [displayed, aspectRatio]);
+  }, [update, aspectRatio]);
 
   return (
     <View
+      testID="crop-area"
       style={styles.fill}
       onLayout={(e: LayoutChangeEvent) => setArea(e.nativeEvent.layout)}
-      accessibilityLabel="Crop area"
     >
       {displayed ? (
         <Image
@@ -102,7 +123,19 @@ export function CropArea({
         <>
           <Shade rect={rect} area={area} />
           <GestureDetector gesture={gestures.move}>
-            <View style={[styles.frame, positionOf(rect)]} accessibilityLabel="Crop rectangle" />
+            <View
+              ref={setFrame}
+              style={[styles.frame, positionOf(rect)]}
+              role="group"
+              aria-label="Crop rectangle"
+              accessibilityHint="Arrow keys move it, with Shift they resize it"
+              accessible
+              tabIndex={0}
+              accessibilityActions={CROP_MOVES}
+              onAccessibilityAction={(e: AccessibilityActionEvent) =>
+                move(e.nativeEvent.actionName as CropMove)
+              }
+            />
           </GestureDetector>
           <GestureDetector gesture={gestures.resize}>
             <View
@@ -113,7 +146,8 @@ export function CropArea({
                   top: rect.y + rect.height - HANDLE_SIZE / 2,
                 },
               ]}
-              accessibilityLabel="Resize the crop rectangle"
+              // The rectangle's own moves resize it for the keyboard and the screen reader.
+              aria-hidden
             >
               <FontAwesome5
                 name="arrows-alt-v"

@@ -210,7 +210,7 @@ describe('PictureViewerPage', () => {
     const services = fakeServices();
     await open(services);
     await press(button('Set as wallpaper'));
-    await fireEvent(await screen.findByLabelText('Crop area'), 'layout', {
+    await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
     await press(button('Crop and set as wallpaper'));
@@ -228,11 +228,47 @@ describe('PictureViewerPage', () => {
     ]);
   });
 
+  it("the screen reader's actions move and resize the crop rectangle", async () => {
+    mockCropImage.mockClear();
+    await open(fakeServices());
+    await press(button('Set as wallpaper'));
+    await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
+    const frame = screen.getByLabelText('Crop rectangle');
+    expect(frame.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'Move left',
+      'Move right',
+      'Move up',
+      'Move down',
+      'Larger',
+      'Smaller',
+    ]);
+    for (const actionName of ['moveRight', 'smaller']) {
+      await act(async () => {
+        await fireEvent(screen.getByLabelText('Crop rectangle'), 'accessibilityAction', {
+          nativeEvent: { actionName },
+        });
+      });
+    }
+    await press(button('Crop and set as wallpaper'));
+    await screen.findByText('Set wallpaper');
+    // The 720 x 1080 picture fills the 400 x 600 area (1.8 pixels a point); the rectangle has the
+    // test screen's aspect ratio (750 x 1334), centred, then 10 to the right and 10 narrower.
+    const aspect = 750 / 1334;
+    const x = (400 - 600 * aspect) / 2 + 10;
+    const width = 600 * aspect - 10;
+    expect(mockCropImage).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ originX: Math.round(x * 1.8), width: Math.round(width * 1.8) }),
+    );
+  });
+
   it('a failed crop leaves the progress indicator with the wallpaper message', async () => {
     mockCropImage.mockRejectedValueOnce(new Error('decode'));
     await open(fakeServices());
     await press(button('Set as wallpaper'));
-    await fireEvent(await screen.findByLabelText('Crop area'), 'layout', {
+    await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
     await press(button('Crop and set as wallpaper'));
