@@ -8,52 +8,21 @@
  * Both previews are exported from a copy of the project, so the generated files of the working
  * tree are never touched.
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import document from '../../app-config.json';
-import { repoRoot } from '../../scripts/lib/buildInputs';
 import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
 import { launch, median, removeLater } from '../support/browser';
+import { exportPreview, workCopy } from '../support/preview';
 import { writeLargeConfig } from './largeConfig';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CARDS = Number(process.env.BENCH_CARDS ?? 2000);
 const BUDGET = 1.5;
-/** BENCH_KEEP=1 leaves the exported previews in place for a closer look. */
-const keep = (dir: string) =>
-  process.env.BENCH_KEEP ? console.log(`kept ${dir}`) : removeLater(dir);
-const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios']);
-
-/** A copy of the project beside the real one, sharing its node_modules. */
-function workCopy(): string {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-dashboard-bench-'));
-  removeLater(work);
-  for (const entry of readdirSync(repoRoot)) {
-    if (SKIP.has(entry)) continue;
-    cpSync(path.join(repoRoot, entry), path.join(work, entry), {
-      recursive: true,
-      filter: (src) => !src.includes(`${path.sep}src${path.sep}generated${path.sep}build`),
-    });
-  }
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
-  return work;
-}
-
-function exportPreview(work: string, documentPath?: string): string {
-  const out = mkdtempSync(path.join(tmpdir(), 'quorvel-dashboard-preview-'));
-  keep(out);
-  const args = ['--import', 'tsx', path.join('bench', 'dashboard', 'exportPreview.ts'), out];
-  if (documentPath) args.push(documentPath);
-  const result = spawnSync(process.execPath, args, { cwd: work, stdio: 'inherit' });
-  if (result.status !== 0)
-    throw new Error(`preview export failed (${documentPath ?? 'this build'})`);
-  return out;
-}
 
 /** Marks the time when an element with the given accessibility label is in the page and painted. */
 function paintWatcher(label: string): string {

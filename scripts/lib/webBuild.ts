@@ -12,7 +12,7 @@ import { repoRoot } from './buildInputs';
 export function buildWebPreview(
   outDir: string,
   file?: string,
-  options: { clear?: boolean } = {},
+  options: { sourceMaps?: boolean; clear?: boolean } = {},
 ): void {
   // Refuses a document that fails the check, before anything is exported.
   const { inputs } = prepareBuild(file);
@@ -27,6 +27,8 @@ export function buildWebPreview(
       outDir,
       // Metro's cache from scratch unless told otherwise (the preview keeps it between builds).
       ...(options.clear === false ? [] : ['--clear']),
+      // The benchmarks read the modules' sizes from the maps.
+      ...(options.sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd: repoRoot,

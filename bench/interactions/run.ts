@@ -1,0 +1,417 @@
+/**
+ * Interactions: each from its input event to the first painted frame that shows the result, in
+ * headless Chromium (412×915), against a floor measured in the same run:
+ * - a gallery tile to the viewer's picture, against the same picture file shown by a plain page
+ *   on a tap (budget 1.5×): the first open, its code fetched while the gallery was idle, and a
+ *   second one; and a tap before the gallery was idle, which waits for the viewer's code;
+ * - the drawer button to the drawer's rows at rest, and the app bar's back from a custom page to
+ *   the dashboard's cards, against the end of their animations (budget one 16 ms frame past it);
+ * - a search keystroke to its results, with 2,000 activities (budget one frame).
+ * Also what the viewer's chunk weighs and carries. `npx tsx bench/interactions/run.ts`
+ * (BENCH_RUNS, default 7; BENCH_KEEP).
+ */
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import appDocument from '../../app-config.json';
+import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
+import { buildAppConfig } from '../../src/app/config/buildAppConfig';
+import type { AppConfigDocument } from '../../src/app/config/documentSchema';
+import { ActivitySearchSource } from '../../src/shell/search/ActivitySearchSource';
+import { launch, median, removeLater } from '../support/browser';
+import { FRAME_CLOCK, byLabel, kb, tapAt, watchFrames } from '../support/frames';
+import { exportPreview, workCopy } from '../support/preview';
+import { bytesBySource, packageOf, readSourceMap } from '../support/sourceMapSizes';
+import { taggedLargeDocument } from './taggedConfig';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const FRAME_MS = 16;
+const VIEWER_BUDGET = 1.5;
+/** The drawer's slide (AppDrawer's SLIDE_MS); the web preview's stack does not animate. */
+const DRAWER_SLIDE_MS = 250;
+const BACK_ANIMATION_MS = 0;
+
+const gallery = appDocument.activities.find((a) => a.kind === 'photoGallery')!;
+const pictures = (gallery as { pictures: { title: string }[] }).pictures;
+const MID = Math.min(4, pictures.length - 1);
+const firstPage = appDocument.activities.find((a) => a.kind === 'customPage')!;
+
+// ---------------------------------------------------------------------------------------------
+
+async function newPage(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // No interstitial may stand between a tap and its screen.
+  await context.addInitScript('globalThis.__quorvelTestAds = { interstitialFails: true };');
+  await context.addInitScript(FRAME_CLOCK);
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
+/** Waits for the screen's idle work (the other screens' code is fetched once it is up). */
+const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
+
+/** The viewer's picture, drawn: the tapped picture's image (not its tile), loaded, on screen. */
+const viewerPicture = (title: string) =>
+  `[...document.querySelectorAll('[aria-label=' + ${JSON.stringify(JSON.stringify(title))} + ']')].some((e) =>
+     e.getAttribute('role') !== 'button' && !e.closest('[role="button"]') && window.__benchShown(e) &&
+     [...e.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0))`;
+
+interface ViewerRun {
+  /** Tapped as soon as the tile is there, before the gallery has been idle. */
+  cold: number;
+  first: number;
+  second: number;
+  chunkFetch: number;
+  pictureUrl: string;
+}
+
+async function viewerRun(browser: Browser, base: string): Promise<ViewerRun> {
+  const { context, page } = await newPage(browser, `${base}${gallery.route}`);
+  const title = pictures[MID].title;
+  const tile = byLabel('button', title);
+  await page.locator(`${tile} img`).first().waitFor({ state: 'attached' });
+  // The gallery fetches the viewer's code once it is idle; a user looks at the grid before a tap.
+  await page.waitForFunction(
+    `performance.getEntriesByType('resource').some((r) => /PictureViewerPage-/.test(r.name))`,
+    null,
+    { timeout: 10_000 },
+  );
+  await settle(page);
+  const pictureUrl = await page.locator(`${tile} img`).first().getAttribute('src');
+  const open = async () => {
+    const watch = await watchFrames(page, { picture: viewerPicture(title) });
+    await tapAt(page, tile);
+    return (await watch.done()).picture;
+  };
+  const first = await open();
+  const chunkFetch = (await page.evaluate(`(() => {
+    const e = performance.getEntriesByType('resource').find((r) => /PictureViewerPage-/.test(r.name));
+    return e ? e.responseEnd - e.startTime : NaN;
+  })()`)) as number;
+  await settle(page, 300);
+  await page.locator(byLabel('button', 'Back')).last().click();
+  await page.locator(tile).waitFor();
+  await settle(page, 300);
+  const second = await open();
+  await context.close();
+  return {
+    cold: await coldViewerOpen(browser, base),
+    first,
+    second,
+    chunkFetch,
+    pictureUrl: pictureUrl!,
+  };
+}
+
+async function coldViewerOpen(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, `${base}${gallery.route}`);
+  const title = pictures[MID].title;
+  const tile = byLabel('button', title);
+  await page.locator(`${tile} img`).first().waitFor({ state: 'attached' });
+  const watch = await watchFrames(page, { picture: viewerPicture(title) });
+  await tapAt(page, tile);
+  const { picture } = await watch.done();
+  await context.close();
+  return picture;
+}
+
+/** The floor: a plain page with the picture as a tile; a tap shows it full screen. */
+const FLOOR_PAGE = (url: string) => `<!doctype html><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}#tile{width:204px;height:204px;object-fit:cover;display:block}
+#full{position:fixed;inset:0;width:100%;height:100%;object-fit:contain;background:#fff}</style>
+<img id="tile" src="${url}" alt="tile">
+<script>
+document.getElementById('tile').addEventListener('click', () => {
+  const full = document.createElement('img');
+  full.id = 'full'; full.src = ${JSON.stringify(url)}; full.alt = 'picture';
+  document.body.appendChild(full);
+});
+</script>`;
+
+async function floorRun(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, `${base}/bench-floor.html`);
+  await page.waitForFunction('document.getElementById("tile").complete');
+  await settle(page, 300);
+  const watch = await watchFrames(page, {
+    picture: `(() => { const i = document.getElementById('full');
+      return !!i && i.complete && i.naturalWidth > 0 && window.__benchShown(i); })()`,
+  });
+  await tapAt(page, '#tile');
+  const { picture } = await watch.done();
+  await context.close();
+  return picture;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The drawer's panel position: its left edge, 0 at rest when open. */
+const DRAWER_LEFT = `(() => { const n = document.querySelector('[role="navigation"][aria-label="Navigation menu"]');
+  return n ? n.getBoundingClientRect().left : null; })()`;
+
+interface FrameRun {
+  drawerMoving: number;
+  drawerAtRest: number;
+  back: number;
+}
+
+async function frameRun(browser: Browser, base: string): Promise<FrameRun> {
+  const { context, page } = await newPage(browser, `${base}/`);
+  const card = `${byLabel('button', firstPage.title)} >> visible=true`;
+  await page.locator(card).first().waitFor();
+  await settle(page);
+
+  const watch = await watchFrames(page, {
+    moving: `(() => { const l = ${DRAWER_LEFT}; return l !== null && l > -300; })()`,
+    atRest: `${DRAWER_LEFT} === 0 && [...document.querySelectorAll('[data-testid="drawer-activity"]')].some(window.__benchShown)`,
+  });
+  await tapAt(page, byLabel('button', 'Open navigation menu'));
+  const drawer = await watch.done();
+  await settle(page, 300);
+  // The scrim beside the panel.
+  await page.mouse.click(400, 450);
+  await page
+    .locator('[role="navigation"][aria-label="Navigation menu"]')
+    .waitFor({ state: 'detached' });
+  await settle(page, 300);
+
+  await page.locator(card).first().click();
+  await page.waitForFunction(
+    `[...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector('h1'))`,
+  );
+  await settle(page);
+  const back = await watchFrames(page, {
+    grid: `window.__benchShownByLabel('button', ${JSON.stringify(firstPage.title)})`,
+  });
+  await tapAt(page, `${byLabel('button', 'Back')} >> visible=true`);
+  const { grid } = await back.done();
+  await context.close();
+  return { drawerMoving: drawer.moving, drawerAtRest: drawer.atRest, back: grid };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The query typed a key at a time: every prefix after the first changes what shows first. */
+const TYPED = 'keeper 12';
+
+interface SearchPlan {
+  /** Per prefix: the titles expected first (up to 6), or none for "no matches". */
+  readonly expected: string[][];
+  readonly counts: number[];
+  readonly titles: string[];
+}
+
+async function searchPlan(file: string): Promise<SearchPlan> {
+  const doc = JSON.parse(readFileSync(file, 'utf8')) as AppConfigDocument;
+  const config = buildAppConfig(doc);
+  const source = new ActivitySearchSource(() => config);
+  const expected: string[][] = [];
+  const counts: number[] = [];
+  for (let n = 1; n <= TYPED.length; n++) {
+    const found = await source.search(TYPED.slice(0, n));
+    counts.push(found.length);
+    expected.push(found.slice(0, 6).map((r) => r.activity.title));
+  }
+  return { expected, counts, titles: doc.activities.map((a) => a.title) };
+}
+
+/** The results shown are the expected ones (their first rows), and no search is in progress. */
+const RESULTS_SHOWN = (expected: string[]) => `(() => {
+  if (window.__benchByLabel('progressbar', 'Searching').some(window.__benchShown)) return false;
+  const shown = [...document.querySelectorAll('[role="button"][aria-label]')]
+    .filter((e) => window.__benchTitles.has(e.getAttribute('aria-label')) && window.__benchShown(e))
+    .map((e) => e.getAttribute('aria-label'));
+  const want = ${JSON.stringify(expected)};
+  if (want.length === 0) return shown.length === 0 &&
+    [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && window.__benchShown(d));
+  return shown.length >= want.length - 1 && want.slice(0, shown.length).every((t, i) => t === shown[i]) &&
+    shown.slice(0, 3).join() === want.slice(0, 3).join();
+})()`;
+
+/** Per keystroke (index into TYPED): ms to its results painted; the first opens the results. */
+async function searchRun(
+  browser: Browser,
+  base: string,
+  plan: SearchPlan,
+): Promise<(number | null)[]> {
+  const { context, page } = await newPage(browser, `${base}/`);
+  await page.evaluate(`window.__benchTitles = new Set(${JSON.stringify(plan.titles)})`);
+  await page.locator('[role="button"][aria-label]').first().waitFor();
+  await settle(page);
+  await page.locator(byLabel('button', 'Search')).first().click();
+  const field = page.getByLabel('Search text', { exact: true });
+  await field.waitFor();
+  await field.focus();
+  await settle(page, 300);
+  const times: (number | null)[] = [];
+  for (let n = 0; n < TYPED.length; n++) {
+    const changes = n === 0 || plan.expected[n].join() !== plan.expected[n - 1].join();
+    // A keystroke that leaves the first results as they were has nothing new to paint.
+    if (!changes || TYPED[n] === ' ') {
+      await page.keyboard.type(TYPED[n]);
+      await settle(page, 300);
+      times.push(null);
+      continue;
+    }
+    const watch = await watchFrames(page, { results: RESULTS_SHOWN(plan.expected[n]) });
+    await page.keyboard.type(TYPED[n]);
+    times.push((await watch.done()).results);
+    await settle(page, n === 0 ? 600 : 300);
+  }
+  await context.close();
+  return times;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function viewerChunk(dist: string) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const name = findChunk(dir, 'PictureViewerPage-');
+  const file = path.join(dir, name);
+  const code = readFileSync(file, 'utf8');
+  const sizes = bytesBySource(code, readSourceMap(`${file}.map`));
+  const byPackage = new Map<string, number>();
+  for (const [source, bytes] of sizes) {
+    const pkg = source === '(unmapped)' ? '(module wrappers, unmapped)' : packageOf(source);
+    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytes);
+  }
+  const short = (s: string) => s.replace(/^.*node_modules\//, '');
+  return {
+    name,
+    bytes: Buffer.byteLength(code),
+    gzip: gzipSync(code).length,
+    packages: [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 8),
+    modules: [...sizes]
+      .filter(([s]) => s !== '(unmapped)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([s, n]) => [short(s), n] as const),
+  };
+}
+
+function findChunk(dir: string, prefix: string): string {
+  const name = readdirSync(dir).find((f) => f.startsWith(prefix) && f.endsWith('.js'));
+  if (!name) throw new Error(`no ${prefix}*.js in ${dir}`);
+  return name;
+}
+
+const range = (values: number[]) =>
+  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+
+async function main() {
+  const work = workCopy();
+  const contentDir = mkdtempSync(path.join(tmpdir(), 'quorvel-interactions-config-'));
+  removeLater(contentDir);
+  const appDist =
+    process.env.BENCH_APP_DIST ?? exportPreview(work, undefined, { sourceMaps: true });
+  const largeFile = taggedLargeDocument(path.join(contentDir, 'tagged'));
+  const largeDist = process.env.BENCH_LARGE_DIST ?? exportPreview(work, largeFile);
+  const plan = await searchPlan(largeFile);
+
+  const [appServer, largeServer] = await Promise.all([
+    serveStatic(appDist, 0),
+    serveStatic(largeDist, 0),
+  ]);
+  const app = serverUrl(appServer);
+  const large = serverUrl(largeServer);
+  const browser = await launch();
+  const viewer: ViewerRun[] = [];
+  const floor: number[] = [];
+  const frames: FrameRun[] = [];
+  const keys: (number | null)[][] = [];
+  try {
+    // Warm-up round, not counted; it also finds the picture's file for the floor page.
+    const warm = await viewerRun(browser, app);
+    writeFileSync(path.join(appDist, 'bench-floor.html'), FLOOR_PAGE(warm.pictureUrl));
+    await floorRun(browser, app);
+    await frameRun(browser, app);
+    await searchRun(browser, large, plan);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate the order so that drift on the machine hits the app and its floor alike.
+      if (i % 2) floor.push(await floorRun(browser, app));
+      viewer.push(await viewerRun(browser, app));
+      if (!(i % 2)) floor.push(await floorRun(browser, app));
+      frames.push(await frameRun(browser, app));
+      keys.push(await searchRun(browser, large, plan));
+    }
+  } finally {
+    await browser.close();
+    appServer.close();
+    largeServer.close();
+  }
+
+  const chunk = viewerChunk(appDist);
+  const floorMs = median(floor);
+  const firstMs = median(viewer.map((v) => v.first));
+  const secondMs = median(viewer.map((v) => v.second));
+  let missed = 0;
+  const verdict = (ok: boolean) => {
+    if (!ok) missed++;
+    return ok ? 'within' : 'OVER';
+  };
+  console.log(
+    `\nInteractions (median of ${RUNS} runs, headless Chromium 412×915; input event to the painted frame)`,
+  );
+  console.log(`\nGallery tile to the viewer's picture ("${pictures[MID].title}")`);
+  console.log(`  plain page, tap to the same picture file shown: ${range(floor)}`);
+  console.log(
+    `  first open (chunk fetched while idle):   ${range(viewer.map((v) => v.first))}, ratio ${(firstMs / floorMs).toFixed(2)} (budget ${VIEWER_BUDGET}): ${verdict(firstMs / floorMs <= VIEWER_BUDGET)}`,
+  );
+  console.log(
+    `  second open:                              ${range(viewer.map((v) => v.second))}, ratio ${(secondMs / floorMs).toFixed(2)} (budget ${VIEWER_BUDGET}): ${verdict(secondMs / floorMs <= VIEWER_BUDGET)}`,
+  );
+  console.log(
+    `  tapped before the gallery was idle (fetches and runs the chunk first): ${range(viewer.map((v) => v.cold))}`,
+  );
+  console.log(
+    `  viewer chunk ${chunk.name}: ${kb(chunk.bytes)}, ${kb(chunk.gzip)} gzip; fetched (while the gallery is idle) in ${range(viewer.map((v) => v.chunkFetch))} from this machine`,
+  );
+  console.log('  largest packages in it:');
+  for (const [name, bytes] of chunk.packages) console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
+  console.log('  largest modules:');
+  for (const [name, bytes] of chunk.modules) console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
+
+  const atRest = median(frames.map((f) => f.drawerAtRest));
+  const back = median(frames.map((f) => f.back));
+  console.log(`\nDrawer button to the drawer's rows at rest (slide ${DRAWER_SLIDE_MS} ms)`);
+  console.log(
+    `  first frame of the slide: ${range(frames.map((f) => f.drawerMoving))} after the tap`,
+  );
+  console.log(
+    `  rows at rest: ${range(frames.map((f) => f.drawerAtRest))}; past the slide's end (tap + ${DRAWER_SLIDE_MS} ms): ${(atRest - DRAWER_SLIDE_MS).toFixed(0)} ms (budget ${FRAME_MS}): ${verdict(atRest - DRAWER_SLIDE_MS <= FRAME_MS)}`,
+  );
+  console.log(`\nBack from a custom page to the dashboard's cards (no transition on the web)`);
+  console.log(
+    `  ${range(frames.map((f) => f.back))}; past the transition's end: ${(back - BACK_ANIMATION_MS).toFixed(0)} ms (budget ${FRAME_MS}): ${verdict(back - BACK_ANIMATION_MS <= FRAME_MS)}`,
+  );
+
+  console.log(`\nSearch keystroke to its results painted, 2,000 activities (typing "${TYPED}")`);
+  for (let n = 0; n < TYPED.length; n++) {
+    const samples = keys.map((k) => k[n]).filter((t): t is number => t !== null);
+    const query = JSON.stringify(TYPED.slice(0, n + 1)).padEnd(12);
+    if (samples.length === 0) {
+      console.log(`  ${query} (first results unchanged: not measured)`);
+      continue;
+    }
+    const ms = median(samples);
+    const note =
+      n === 0
+        ? 'opens the results (their 200 ms fade; loads the search library)'
+        : `budget ${FRAME_MS}: ${verdict(ms <= FRAME_MS)}`;
+    console.log(`  ${query} ${range(samples)}, ${plan.counts[n]} results; ${note}`);
+  }
+  if (missed > 0) process.exitCode = 1;
+}
+
+main().catch((error: Error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});

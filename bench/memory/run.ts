@@ -1,0 +1,257 @@
+/**
+ * Memory: the JavaScript heap in use after a full collection (CDP `HeapProfiler.collectGarbage`,
+ * then `Runtime.getHeapUsage`), in headless Chromium (412×915).
+ * - The dashboard of 2,000 cards, each with a page of its own, scrolled from top to bottom and
+ *   back, against this build's dashboard scrolled the same way (budget 1.5×).
+ * - Opening and closing the picture viewer 50 times, and a custom page 50 times: the heap after
+ *   them against the heap after the first open and close (budget +10 %; the first one brings
+ *   in the screen's code and caches, which stay).
+ * Growth over budget prints what grew, by constructor, from two heap snapshots (BENCH_HEAP_DIFF=1
+ * prints it always). `npx tsx bench/memory/run.ts` (BENCH_RUNS, default 3; BENCH_CYCLES,
+ * default 50; BENCH_KEEP).
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import appDocument from '../../app-config.json';
+import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
+import { writeLargeConfig } from '../dashboard/largeConfig';
+import { launch, median, removeLater } from '../support/browser';
+import { byLabel, heapAfterGc, heapByConstructor, heapGrowth, mb } from '../support/frames';
+import { exportPreview, workCopy } from '../support/preview';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const SCALE_BUDGET = 1.5;
+const GROWTH_BUDGET = 0.1;
+const SHOW_DIFF = process.env.BENCH_HEAP_DIFF === '1';
+
+const gallery = appDocument.activities.find((a) => a.kind === 'photoGallery')!;
+const pictures = (gallery as { pictures: { title: string }[] }).pictures;
+const firstPage = appDocument.activities.find((a) => a.kind === 'customPage')!;
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+async function open(browser: Browser, url: string): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // No interstitial: each open goes straight to its screen.
+  await context.addInitScript('globalThis.__quorvelTestAds = { interstitialFails: true };');
+  const page = await context.newPage();
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** The page's tallest scrolling element's position: how far down, and how far it can go. */
+const SCROLLER = `(() => {
+  const all = [...document.querySelectorAll('div')].filter((e) => {
+    const s = getComputedStyle(e);
+    return (s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight;
+  });
+  const e = all.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  return e ? { top: e.scrollTop, max: e.scrollHeight - e.clientHeight } : { top: 0, max: 0 };
+})()`;
+
+/** Wheels the dashboard down to its end and back up to the top, a screenful at a time. */
+async function scrollThrough(page: Page): Promise<number> {
+  await page.mouse.move(206, 600);
+  let steps = 0;
+  for (const direction of [1, -1]) {
+    let still = 0;
+    while (still < 3) {
+      await page.mouse.wheel(0, direction * 800);
+      await page.waitForTimeout(40);
+      steps++;
+      const { top, max } = (await page.evaluate(SCROLLER)) as { top: number; max: number };
+      const atEnd = direction > 0 ? top >= max - 1 : top <= 0;
+      still = atEnd ? still + 1 : 0;
+    }
+  }
+  return steps;
+}
+
+type Summary = Awaited<ReturnType<typeof heapByConstructor>>;
+
+async function dashboardHeap(
+  browser: Browser,
+  base: string,
+  summarise: boolean,
+): Promise<{ heap: number; steps: number; summary?: Summary }> {
+  const s = await open(browser, `${base}/`);
+  await s.page.locator(byLabel('button', firstPage.title)).first().waitFor();
+  await s.page.waitForTimeout(1000);
+  const steps = await scrollThrough(s.page);
+  await s.page.waitForTimeout(500);
+  const heap = await heapAfterGc(s.cdp);
+  const summary = summarise ? await heapByConstructor(s.cdp) : undefined;
+  await s.context.close();
+  return { heap, steps, summary };
+}
+
+interface Cycle {
+  readonly name: string;
+  readonly start: string;
+  readonly ready: (page: Page) => Promise<void>;
+  readonly openAndClose: (page: Page) => Promise<void>;
+}
+
+const tile = byLabel('button', pictures[Math.min(4, pictures.length - 1)].title);
+const pageShown = `[...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector('h1'))`;
+
+const CYCLES_UNDER_TEST: Cycle[] = [
+  {
+    name: 'picture viewer',
+    start: gallery.route,
+    ready: (page) => page.locator(`${tile} img`).first().waitFor({ state: 'attached' }),
+    openAndClose: async (page) => {
+      await page.locator(tile).click();
+      await page.locator(byLabel('button', 'Zoom')).waitFor();
+      await page.locator(byLabel('button', 'Back')).last().click();
+      await page.locator(byLabel('button', 'Zoom')).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: `custom page "${firstPage.title}"`,
+    start: '/',
+    ready: (page) => page.locator(byLabel('button', firstPage.title)).first().waitFor(),
+    openAndClose: async (page) => {
+      await page
+        .locator(`${byLabel('button', firstPage.title)} >> visible=true`)
+        .first()
+        .click();
+      await page.waitForFunction(pageShown);
+      await page.locator(`${byLabel('button', 'Back')} >> visible=true`).click();
+      await page.waitForFunction(`!(${pageShown})`);
+    },
+  },
+];
+
+interface Growth {
+  readonly start: number;
+  readonly afterFirst: number;
+  readonly afterAll: number;
+  /** The snapshots' totals less V8's compiled code (which grows as functions get hot). */
+  readonly objectsAfterFirst: number;
+  readonly objectsAfterAll: number;
+  readonly grew?: string[];
+}
+
+const CODE = '(code)';
+const objectBytes = (summary: Summary) =>
+  [...summary].reduce((sum, [name, e]) => (name === CODE ? sum : sum + e.bytes), 0);
+
+async function cycleHeap(browser: Browser, base: string, cycle: Cycle): Promise<Growth> {
+  const s = await open(browser, `${base}${cycle.start}`);
+  await cycle.ready(s.page);
+  await s.page.waitForTimeout(1000);
+  const start = await heapAfterGc(s.cdp);
+  await cycle.openAndClose(s.page);
+  await s.page.waitForTimeout(300);
+  const afterFirst = await heapAfterGc(s.cdp);
+  const before = await heapByConstructor(s.cdp);
+  for (let i = 1; i < CYCLES; i++) await cycle.openAndClose(s.page);
+  await s.page.waitForTimeout(300);
+  const afterAll = await heapAfterGc(s.cdp);
+  const after = await heapByConstructor(s.cdp);
+  const grew =
+    SHOW_DIFF || afterAll > afterFirst * (1 + GROWTH_BUDGET)
+      ? heapGrowth(before, after)
+      : undefined;
+  await s.context.close();
+  return {
+    start,
+    afterFirst,
+    afterAll,
+    objectsAfterFirst: objectBytes(before),
+    objectsAfterAll: objectBytes(after),
+    grew,
+  };
+}
+
+async function main() {
+  const work = workCopy();
+  const contentDir = mkdtempSync(path.join(tmpdir(), 'quorvel-memory-config-'));
+  removeLater(contentDir);
+  const appDist = process.env.BENCH_APP_DIST ?? exportPreview(work);
+  const largeDist =
+    process.env.BENCH_LARGE_DIST ??
+    exportPreview(work, writeLargeConfig(path.join(contentDir, 'distinct'), 2000, true));
+  const [appServer, largeServer] = await Promise.all([
+    serveStatic(appDist, 0),
+    serveStatic(largeDist, 0),
+  ]);
+  const browser = await launch();
+  const small: number[] = [];
+  const large: number[] = [];
+  let steps = { small: 0, large: 0 };
+  const growth = new Map<string, Growth[]>();
+  let scaleGrowth: string[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const last = i === RUNS - 1;
+      const a = await dashboardHeap(browser, serverUrl(appServer), last);
+      const b = await dashboardHeap(browser, serverUrl(largeServer), last);
+      small.push(a.heap);
+      large.push(b.heap);
+      steps = { small: a.steps, large: b.steps };
+      if (last) scaleGrowth = heapGrowth(a.summary!, b.summary!);
+    }
+    for (const cycle of CYCLES_UNDER_TEST) {
+      growth.set(cycle.name, [await cycleHeap(browser, serverUrl(appServer), cycle)]);
+    }
+  } finally {
+    await browser.close();
+    appServer.close();
+    largeServer.close();
+  }
+
+  let missed = 0;
+  const verdict = (ok: boolean) => {
+    if (!ok) missed++;
+    return ok ? 'within' : 'OVER';
+  };
+  const ratio = median(large) / median(small);
+  console.log(`\nJavaScript heap after a full collection (headless Chromium 412×915)`);
+  console.log(`\nDashboard scrolled from top to bottom and back (median of ${RUNS} runs)`);
+  console.log(`  this build (14 cards, ${steps.small} wheel steps):      ${mb(median(small))}`);
+  console.log(`  2,000 cards, each with a page (${steps.large} wheel steps): ${mb(median(large))}`);
+  console.log(
+    `  ratio ${ratio.toFixed(2)} (budget ${SCALE_BUDGET}): ${verdict(ratio <= SCALE_BUDGET)}`,
+  );
+  if (SHOW_DIFF || ratio > SCALE_BUDGET) {
+    console.log('  larger by constructor (2,000 cards less this build, heap snapshots):');
+    for (const line of scaleGrowth) console.log(`    ${line}`);
+  }
+  for (const [name, [g]] of growth) {
+    const rise = g.afterAll / g.afterFirst - 1;
+    const objectsRise = g.objectsAfterAll / g.objectsAfterFirst - 1;
+    const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+    console.log(`\nOpening and closing the ${name} ${CYCLES} times`);
+    console.log(
+      `  heap before the first open: ${mb(g.start)}; after the first: ${mb(g.afterFirst)}; after all ${CYCLES}: ${mb(g.afterAll)}`,
+    );
+    console.log(
+      `  growth after the first: ${pct(rise)} (budget ${GROWTH_BUDGET * 100} %): ${verdict(rise <= GROWTH_BUDGET)}`,
+    );
+    console.log(
+      `  the same less V8's compiled code (snapshots): ${mb(g.objectsAfterFirst)} → ${mb(g.objectsAfterAll)}, ${pct(objectsRise)}: ${objectsRise <= GROWTH_BUDGET ? 'within' : 'OVER'}`,
+    );
+    if (g.grew) {
+      console.log('  grew most, by constructor (after the first open → after the last):');
+      for (const line of g.grew) console.log(`    ${line}`);
+    }
+  }
+  if (missed > 0) process.exitCode = 1;
+}
+
+main().catch((error: Error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});
