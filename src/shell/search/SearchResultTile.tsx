@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -12,8 +13,11 @@ export function cutTitle(title: string): string {
   return title.length > MAX_TITLE_LENGTH ? `${title.slice(0, MAX_TITLE_LENGTH - 1)}...` : title;
 }
 
-/** One found activity; tapping it opens the activity. */
-export function SearchResultTile({
+/**
+ * One found activity; tapping it opens the activity. Memoised: every keystroke renders the list
+ * twice (searching, then its results), and a row whose activity stays has nothing to redraw.
+ */
+export const SearchResultTile = memo(function SearchResultTile({
   activity,
   height,
 }: {
@@ -24,18 +28,22 @@ export function SearchResultTile({
   const theme = useAppTheme();
   const { openActivity } = useActivityOpener();
   const title = cutTitle(activity.title);
+  // The theme's text styles in the colour for text on the background: a document's text colours
+  // are made for its cards and captions and may not read on the screen's background.
+  const onBackground = { color: theme.colors.onBackground };
   return (
     <List.Item
+      testID="search-result"
       title={title}
       description={activity.description || undefined}
-      titleStyle={theme.app.textTheme.titleMedium}
-      descriptionStyle={theme.app.textTheme.bodyMedium}
+      titleStyle={[theme.app.textTheme.titleMedium, onBackground]}
+      descriptionStyle={[theme.app.textTheme.bodyMedium, onBackground]}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => void openActivity(activity)}
       style={height === undefined ? undefined : [styles.fixed, { height }]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ fixed: { justifyContent: 'center' } });
