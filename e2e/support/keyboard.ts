@@ -210,10 +210,44 @@ function describeFocus(): TabStop | undefined {
       unseen = `is covered by ${cover.getAttribute('role') ?? cover.tagName.toLowerCase()} "${(cover.getAttribute('aria-label') ?? cover.textContent ?? '').trim().slice(0, 30)}"`;
     }
   }
-  const ring =
-    !!style &&
-    ((style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
-      style.boxShadow !== 'none');
+  // A ring drawn outside the element shows only where no clipping ancestor cuts it off.
+  let ring = false;
+  if (style) {
+    const outline =
+      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0
+        ? parseFloat(style.outlineOffset) + Math.max(parseFloat(style.outlineWidth), 1)
+        : undefined;
+    const shadow =
+      style.boxShadow !== 'none'
+        ? style.boxShadow.includes('inset')
+          ? 0
+          : (style.boxShadow.match(/-?[\d.]+px/g) ?? [])
+              .slice(2, 4)
+              .reduce((sum, v) => sum + Math.abs(parseFloat(v)), 0)
+        : undefined;
+    const extents = [outline, shadow].filter((e): e is number => e !== undefined);
+    if (extents.some((e) => e <= 0)) ring = true;
+    else if (extents.length) {
+      const ext = Math.max(...extents);
+      let r = { l: box.left - ext, t: box.top - ext, r: box.right + ext, b: box.bottom + ext };
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const ns = win!.getComputedStyle(n);
+        if (ns.overflowX === 'visible' && ns.overflowY === 'visible') continue;
+        const c = n.getBoundingClientRect();
+        r = {
+          l: Math.max(r.l, c.left),
+          t: Math.max(r.t, c.top),
+          r: Math.min(r.r, c.right),
+          b: Math.min(r.b, c.bottom),
+        };
+      }
+      ring =
+        r.l < box.left - 0.5 ||
+        r.t < box.top - 0.5 ||
+        r.r > box.right + 0.5 ||
+        r.b > box.bottom + 0.5;
+    }
+  }
   const within: string[] = [];
   for (let n: Element | null = el; n; n = n.parentElement) {
     const id = n.getAttribute('data-testid');
