@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { hiddenProps } from '@/platform/focus';
 import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
+
+import { animateTo } from './animateTo';
 
 export const CROSS_FADE_MS = 200;
 
@@ -25,18 +27,24 @@ export function CrossFade({
   const [secondMounted, setSecondMounted] = useState(showSecond);
   if (showSecond && !secondMounted) setSecondMounted(true);
   const reduceMotion = useReducedMotion();
+  const moving = useRef(false);
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: showSecond ? 1 : 0,
-      duration: motionMs(CROSS_FADE_MS, reduceMotion),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !showSecond) setSecondMounted(false);
-    });
-    return () => animation.stop();
-  }, [showSecond, progress, reduceMotion]);
+  useEffect(
+    () =>
+      animateTo(
+        progress,
+        {
+          toValue: showSecond ? 1 : 0,
+          duration: motionMs(CROSS_FADE_MS, reduceMotion),
+          useNativeDriver: false,
+        },
+        moving,
+        ({ finished }) => {
+          if (finished && !showSecond) setSecondMounted(false);
+        },
+      ),
+    [showSecond, progress, reduceMotion],
+  );
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

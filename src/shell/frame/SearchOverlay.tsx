@@ -13,6 +13,7 @@ import { useHolder } from '@/lib/stateHolder';
 import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
 
+import { animateTo } from './animateTo';
 import { useBrowserBackStep, useFrameOwnBackHandler } from './frameBack';
 import type { SearchBarHolder } from './SearchBarHolder';
 import { SearchField } from './SearchField';
@@ -44,6 +45,7 @@ export function SearchOverlay({
   const { width: screenWidth } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const reduceMotion = useReducedMotion();
+  const moving = useRef(false);
   const field = useRef<TextInput>(null);
   const scope = useFocusScope({
     active: open,
@@ -53,16 +55,20 @@ export function SearchOverlay({
     returnFocus: holder.searchButton,
   });
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: motionMs(SEARCH_OVERLAY_MS, reduceMotion),
-      easing: EASING,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, progress, reduceMotion]);
+  useEffect(
+    () =>
+      animateTo(
+        progress,
+        {
+          toValue: open ? 1 : 0,
+          duration: motionMs(SEARCH_OVERLAY_MS, reduceMotion),
+          easing: EASING,
+          useNativeDriver: false,
+        },
+        moving,
+      ),
+    [open, progress, reduceMotion],
+  );
 
   useBrowserBackStep(open, () => holder.closeSearch());
   useFrameOwnBackHandler(() => {
