@@ -204,6 +204,46 @@ describe('focus scope (web)', () => {
     expect(screen.queryByText('open inner')).toBeNull();
   });
 
+  it('remembers an opener that lost the focus as it opened the part (its screen was hidden)', () => {
+    render(
+      <>
+        <button>first on the page</button>
+        <Screen />
+      </>,
+    );
+    act(() => button('opener').focus());
+    act(() => button('opener').blur());
+    fireEvent.click(button('opener'));
+    press('Escape');
+    expect(document.activeElement).toBe(button('opener'));
+  });
+
+  it('gives the focus back in the next frame when the opener cannot take it at once', () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    render(<Screen />);
+    openFromOpener();
+    // Its screen is still hidden as the part closes.
+    (button('opener') as HTMLButtonElement).disabled = true;
+    press('Escape');
+    expect(document.activeElement).toBe(document.body);
+    (button('opener') as HTMLButtonElement).disabled = false;
+    act(() => frames.forEach((frame) => frame(0)));
+    expect(document.activeElement).toBe(button('opener'));
+    raf.mockRestore();
+  });
+
+  it('leaves another modal layer over the app reachable', () => {
+    document.body.innerHTML =
+      '<div id="app"><p></p><div id="in"></div></div><div aria-modal="true" id="ad"></div>';
+    const restore = inertOutside(document.getElementById('in')!);
+    expect(document.querySelector('p')!.hasAttribute('inert')).toBe(true);
+    expect(document.getElementById('ad')!.hasAttribute('inert')).toBe(false);
+    restore();
+  });
+
   it('gives back what inertOutside changed', () => {
     document.body.innerHTML = '<main><p></p><section><div id="in"></div></section></main>';
     const restore = inertOutside(document.getElementById('in')!);

@@ -99,6 +99,8 @@ export function inertOutside(container: Element): () => void {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || sibling.hasAttribute('inert')) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // A modal layer of its own over the app (the preview's interstitial) stays reachable.
+      if (sibling.getAttribute('aria-modal') === 'true') continue;
       sibling.setAttribute('inert', '');
       changed.push(sibling);
     }
@@ -125,8 +127,11 @@ function open(container: HTMLElement, options: RefObject<FocusScopeOptions>): ()
   listen();
   const scope: Scope = { container, options };
   const focused = document.activeElement;
-  const opener =
-    focused !== null && container.contains(focused) && focused !== container ? previous : focused;
+  let opener: Element | null = focused;
+  // The part focused its own control already: it was opened from the one before.
+  if (focused !== null && container.contains(focused) && focused !== container) opener = previous;
+  // The opener lost the focus as it opened the part (its screen was hidden): it was the last one.
+  else if (focused === null || focused === document.body) opener = current;
   scopes.push(scope);
   hideForTopModal();
   if (
@@ -138,10 +143,18 @@ function open(container: HTMLElement, options: RefObject<FocusScopeOptions>): ()
   return () => {
     scopes.splice(scopes.indexOf(scope), 1);
     hideForTopModal();
-    const now = document.activeElement;
-    const lost = now === null || now === document.body || container.contains(now);
-    if (!lost) return;
-    if (!focusOn(options.current.returnFocus?.current)) focusOn(opener);
+    const lost = () => {
+      const now = document.activeElement;
+      return now === null || now === document.body || container.contains(now);
+    };
+    const giveBack = () =>
+      focusOn(options.current.returnFocus?.current) || focusOn(opener) || !lost();
+    // The opener's screen may be shown again only in the next frame (a screen of the stack).
+    if (lost() && !giveBack() && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => {
+        if (lost()) giveBack();
+      });
+    }
   };
 }
 

@@ -47,6 +47,7 @@ export function ActivityAppBar({
   const bar = theme.app.appBar;
   return (
     <View
+      testID="app-bar"
       {...focusRingColors({ ring: bar.iconTheme.color, halo: bar.backgroundColor })}
       style={[
         styles.bar,
