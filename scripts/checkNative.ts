@@ -18,7 +18,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
+import { showsPicture } from './lib/pictureMatch';
 import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
+import { crashUpload, gradleReleaseProperties, releaseSettings } from './lib/releaseKit';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // A document named relative to here stays the same document in the copy the prebuild runs in.
@@ -70,6 +72,118 @@ function urlSchemesOfPlist(plist: string): string[] {
     for (const s of m[1].matchAll(/<string>([^<]*)<\/string>/g)) out.push(s[1]);
   }
   return out;
+}
+
+type Expect = (ok: boolean, what: string) => void;
+
+/** The icon, adaptive icon and splash the settings name (or the placeholders), in both projects. */
+function checkBranding(work: string, appDir: string, expect: Expect): void {
+  const settings = releaseSettings(env, work);
+  const read = (file: string) => (existsSync(file) ? readFileSync(file) : undefined);
+  const shows = (source: string, generated: string, what: string) => {
+    const picture = read(generated);
+    let ok = false;
+    try {
+      ok = picture !== undefined && showsPicture(readFileSync(path.resolve(work, source)), picture);
+    } catch {
+      ok = false;
+    }
+    expect(ok, `${what}: ${path.relative(work, generated)} shows ${source}`);
+  };
+  const res = path.join(work, 'android/app/src/main/res');
+  shows(settings.icon, path.join(res, 'mipmap-xxxhdpi/ic_launcher.webp'), 'Android icon');
+  shows(
+    settings.adaptiveIcon.foregroundImage,
+    path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'),
+    'Android adaptive icon',
+  );
+  shows(
+    settings.splash.image,
+    path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'),
+    'Android splash',
+  );
+  const colours = read(path.join(res, 'values/colors.xml'))?.toString('utf8') ?? '';
+  const colour = (name: string) =>
+    new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colours)?.[1]?.toUpperCase();
+  expect(
+    colour('iconBackground') === settings.adaptiveIcon.backgroundColor,
+    `Android colours: iconBackground ${settings.adaptiveIcon.backgroundColor}`,
+  );
+  expect(
+    colour('splashscreen_background') === settings.splash.backgroundColor,
+    `Android colours: splashscreen_background ${settings.splash.backgroundColor}`,
+  );
+
+  const assets = path.join(work, 'ios', appDir, 'Images.xcassets');
+  shows(
+    settings.icon,
+    path.join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+    'iOS icon',
+  );
+  shows(
+    settings.splash.image,
+    path.join(assets, 'SplashScreenLogo.imageset/image@3x.png'),
+    'iOS splash',
+  );
+  let background = '';
+  try {
+    const { colors } = JSON.parse(
+      readFileSync(path.join(assets, 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const c = colors[0].color.components;
+    const hex = (v: string) =>
+      Math.round(Number(v) * 255)
+        .toString(16)
+        .padStart(2, '0');
+    background = `#${hex(c.red)}${hex(c.green)}${hex(c.blue)}`.toUpperCase();
+  } catch {
+    background = '';
+  }
+  expect(
+    background === settings.splash.backgroundColor,
+    `iOS splash background ${settings.splash.backgroundColor}`,
+  );
+}
+
+/** Release builds of both projects upload their source maps under the release the app reports. */
+function checkCrashRelease(work: string, expect: Expect): void {
+  const doc = JSON.parse(
+    readFileSync(
+      buildInputs(env.APP_CONFIG ?? path.join(work, 'app-config.json')).documentPath,
+      'utf8',
+    ),
+  );
+  const upload = crashUpload(doc, releaseSettings(env, work));
+  const gradle = readFileSync(path.join(work, 'android/gradle.properties'), 'utf8');
+  for (const [key, value] of Object.entries(gradleReleaseProperties(upload))) {
+    expect(
+      gradle.split('\n').includes(`${key}=${value}`),
+      `android/gradle.properties: ${key}=${value}`,
+    );
+  }
+  // The crash client's Gradle step reads those (patches/); an upgrade that drops the patch shows here.
+  const sentryGradle = readFileSync(
+    path.join(work, 'node_modules/@sentry/react-native/sentry.gradle'),
+    'utf8',
+  );
+  expect(
+    sentryGradle.includes("findProperty('sentry.release')"),
+    "@sentry/react-native's sentry.gradle reads sentry.release (patches/)",
+  );
+  const xcodeEnv = existsSync(path.join(work, 'ios/.xcode.env'))
+    ? readFileSync(path.join(work, 'ios/.xcode.env'), 'utf8')
+    : '';
+  expect(
+    xcodeEnv.includes(`export SENTRY_RELEASE='${upload.release.replace(/'/g, `'\\''`)}'`),
+    `ios/.xcode.env: SENTRY_RELEASE ${upload.release}`,
+  );
+  for (const platform of ['android', 'ios']) {
+    const file = path.join(work, platform, 'sentry.properties');
+    expect(
+      existsSync(file) && !readFileSync(file, 'utf8').includes('auth.token'),
+      `${platform}/sentry.properties without an auth token`,
+    );
+  }
 }
 
 function main(): number {
@@ -168,6 +282,9 @@ function main(): number {
       existsSync(path.join(bundled, 'assets', path.basename(inputs.errorPagePath))),
       'iOS bundle folder: the error page',
     );
+    checkBranding(work, appDir ?? '', expect);
+    checkCrashRelease(work, expect);
+
     expect(
       existsSync(path.join(work, 'src', 'generated', 'build', 'config.ts')),
       'the configuration module, generated by the prebuild',

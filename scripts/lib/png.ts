@@ -1,5 +1,6 @@
-/** A small PNG encoder for the pictures that build-time tools write (fixture apps, new apps). */
-import { deflateSync } from 'node:zlib';
+/** A small PNG encoder for the pictures that build-time tools write (fixture apps, new apps), and a
+ * decoder for the checks that read generated pictures back. */
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -49,4 +50,62 @@ export function encodePng(
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Pixels of an 8-bit, non-interlaced grey, RGB or RGBA PNG, as RGBA. */
+export function decodePng(file: Uint8Array): { width: number; height: number; rgba: Uint8Array } {
+  const bytes = Buffer.from(file);
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let colourType = 0;
+  const data: Buffer[] = [];
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const type = bytes.toString('latin1', offset + 4, offset + 8);
+    const body = bytes.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colourType = body[9];
+      if (body[8] !== 8 || body[12] !== 0) throw new Error('Only 8-bit non-interlaced PNGs');
+    } else if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[colourType];
+  if (!channels) throw new Error(`Unsupported PNG colour type ${colourType}`);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = y * stride;
+    const source = y * (stride + 1) + 1;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? rows[line + x - channels] : 0;
+      const b = y > 0 ? rows[line - stride + x] : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = a;
+      else if (filter === 2) predicted = b;
+      else if (filter === 3) predicted = (a + b) >> 1;
+      else if (filter === 4) {
+        const c = x >= channels && y > 0 ? rows[line - stride + x - channels] : 0;
+        const pa = Math.abs(b - c);
+        const pb = Math.abs(a - c);
+        const pc = Math.abs(a + b - 2 * c);
+        predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      rows[line + x] = (raw[source + x] + predicted) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const px = rows.subarray(i * channels, i * channels + channels);
+    const grey = channels <= 2;
+    rgba[i * 4] = px[0];
+    rgba[i * 4 + 1] = grey ? px[0] : px[1];
+    rgba[i * 4 + 2] = grey ? px[0] : px[2];
+    rgba[i * 4 + 3] = channels === 2 ? px[1] : channels === 4 ? px[3] : 255;
+  }
+  return { width, height, rgba };
 }
