@@ -1,18 +1,18 @@
 /**
- * Start-up and bundle budget: the JavaScript loaded before the dashboard's first card is painted
- * (gzip bytes) and the time from navigation to that paint, each against the blank Expo template's
- * first text, measured in one run in headless Chromium, with the floors the libraries set on their
- * own. `npm run bench`.
+ * Start-up budget: the time from navigation to the dashboard's first card being painted, against
+ * the floor app of the navigator and the Material toolkit alone (bench/floors/paper.tsx) and
+ * against the blank Expo template's first text, and the JavaScript loaded before that paint (gzip
+ * bytes) against the template's, all measured in the same rotating runs in headless Chromium.
+ * The preview is also built with the libraries' own entries in place of each of our web start-up
+ * pieces (metro.config.js), to show what each one saves. `npm run bench -- startup`;
+ * BENCH_VARIANTS=0 leaves those builds out.
  */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import document from '../../app-config.json';
 import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
-import { buildWebPreview } from '../../scripts/lib/webBuild';
 import {
   buildBaseline,
   buildFloor,
@@ -21,8 +21,28 @@ import {
   median,
   removeLater,
 } from '../support/browser';
+import { buildPreviewCopy } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const FLOOR_BUDGET = 1.15;
+const TEMPLATE_JS_BUDGET = 3.0;
+
+// The preview built with a library's own entry in place of one of our pieces.
+const VARIANTS = [
+  { entries: 'paper', label: "Paper's own index instead of src/app/theme/paper.web.js" },
+  {
+    entries: 'community-icons',
+    label: 'the Material Community icon set instead of communityIcons.web.tsx',
+  },
+  {
+    entries: 'material-icons',
+    label: "@expo/vector-icons' Material Icons instead of materialIcons.web.tsx",
+  },
+  {
+    entries: 'activity-icons',
+    label: "@expo/vector-icons' Font Awesome 5 instead of activityIcon.web.tsx",
+  },
+];
 
 // What the navigator and the Material toolkit cost before any of our code (bench/floors/).
 const FLOORS = [
@@ -90,27 +110,30 @@ interface Target {
 async function main() {
   const baselineDist = buildBaseline();
   const floors = FLOORS.map((floor) => ({ ...floor, dist: buildFloor(floor.name) }));
-  const appDist = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-'));
   for (const dist of [baselineDist, ...floors.map((f) => f.dist)]) removeLater(path.dirname(dist));
-  removeLater(appDist);
-  buildWebPreview(appDist);
+  const variants =
+    process.env.BENCH_VARIANTS === '0'
+      ? []
+      : VARIANTS.map((variant) => ({
+          ...variant,
+          dist: buildPreviewCopy({ libraryEntries: variant.entries }),
+        }));
+  const appDist = buildPreviewCopy();
   const firstPage = document.activities.find((a) => a.kind === 'customPage')!;
+  const firstCard = { selector: `[aria-label=${JSON.stringify(firstPage.title)}]` };
   const sites = [
     {
       label: 'blank template (first text)',
       dist: baselineDist,
       watch: { text: 'Open up App.tsx' },
     },
-    {
-      label: 'dashboard (first card)',
-      dist: appDist,
-      watch: { selector: `[aria-label=${JSON.stringify(firstPage.title)}]` },
-    },
+    { label: 'dashboard (first card)', dist: appDist, watch: firstCard },
     ...floors.map((f) => ({
       label: f.label,
       dist: f.dist,
       watch: { selector: '[aria-label="Card"]' },
     })),
+    ...variants.map((v) => ({ label: v.label, dist: v.dist, watch: firstCard })),
   ];
   const servers = await Promise.all(sites.map((site) => serveStatic(site.dist, 0)));
   const targets: Target[] = sites.map((site, i) => ({
@@ -119,6 +142,9 @@ async function main() {
     samples: [],
   }));
   const [base, app] = targets;
+  const floorTargets = targets.slice(2, 2 + floors.length);
+  const paperFloor = floorTargets[floorTargets.length - 1];
+  const variantTargets = targets.slice(2 + floors.length);
   const browser = await launch();
   try {
     // One round on the cold browser first, not counted: whichever page came first paid for it.
@@ -140,19 +166,36 @@ async function main() {
     const paints = t.samples.map((x) => x.paintMs);
     return `${Math.min(...paints).toFixed(0)}–${Math.max(...paints).toFixed(0)}`;
   };
+  const verdict = (ratio: number, budget: number) =>
+    `(budget ${budget.toFixed(2)}${ratio > budget ? ', MISSED' : ''})`;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const floorRatio = paint(app) / paint(paperFloor);
+  const jsRatio = js(app) / js(base);
   console.log(`\nStart-up budget (median of ${RUNS} runs, headless Chromium)`);
   console.log(
-    `  first paint: dashboard card ${paint(app).toFixed(0)} ms, blank template text ${paint(base).toFixed(0)} ms, ratio ${(paint(app) / paint(base)).toFixed(2)} (budget 2.0)`,
+    `  first paint: dashboard card ${paint(app).toFixed(0)} ms (${spread(app)}), Paper floor card ${paint(paperFloor).toFixed(0)} ms (${spread(paperFloor)}), ratio ${floorRatio.toFixed(2)} ${verdict(floorRatio, FLOOR_BUDGET)}`,
   );
-  console.log(`  (paint range over the runs: app ${spread(app)} ms, template ${spread(base)} ms)`);
   console.log(
-    `  JavaScript before it (gzip): ${(js(app) / 1024).toFixed(1)} KB vs ${(js(base) / 1024).toFixed(1)} KB, ratio ${(js(app) / js(base)).toFixed(2)} (budget 3.0)`,
+    `  the same against the blank template's text, ${paint(base).toFixed(0)} ms (${spread(base)}): ratio ${(paint(app) / paint(base)).toFixed(2)}`,
+  );
+  console.log(
+    `  JavaScript before it (gzip): ${kb(js(app))} vs the template's ${kb(js(base))}, ratio ${jsRatio.toFixed(2)} ${verdict(jsRatio, TEMPLATE_JS_BUDGET)}; the Paper floor's ${kb(js(paperFloor))}`,
   );
   console.log('  floors, the libraries alone with one card, against the template:');
-  for (const t of targets.slice(2)) {
+  for (const t of floorTargets) {
     console.log(
-      `    ${t.label}: ${paint(t).toFixed(0)} ms (${spread(t)}), ratio ${(paint(t) / paint(base)).toFixed(2)}; ${(js(t) / 1024).toFixed(1)} KB gzip, ratio ${(js(t) / js(base)).toFixed(2)}`,
+      `    ${t.label}: ${paint(t).toFixed(0)} ms (${spread(t)}), ratio ${(paint(t) / paint(base)).toFixed(2)}; ${kb(js(t))} gzip, ratio ${(js(t) / js(base)).toFixed(2)}`,
     );
+  }
+  if (variantTargets.length > 0) {
+    console.log(
+      '  the preview with a library entry in place of one of our pieces (against the Paper floor):',
+    );
+    for (const t of variantTargets) {
+      console.log(
+        `    ${t.label}: ${paint(t).toFixed(0)} ms (${spread(t)}), ratio ${(paint(t) / paint(paperFloor)).toFixed(2)}, ${(paint(t) - paint(app)).toFixed(0)} ms against the shipped preview; ${kb(js(t))} gzip (${js(t) >= js(app) ? '+' : ''}${kb(js(t) - js(app))}), ratio to the template ${(js(t) / js(base)).toFixed(2)}`,
+      );
+    }
   }
 }
 

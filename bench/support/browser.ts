@@ -31,11 +31,14 @@ export function buildBaseline(platform: 'web' | 'android' | 'ios' = 'web'): stri
  * Exports a floor app (`bench/floors/<name>.tsx`: the libraries the app stands on and nothing of
  * ours) on the template's scaffolding, built as the app is (tree shaking on).
  */
-export function buildFloor(name: string): string {
-  return exportBenchApp(`floor-${name}`, path.join(repoRoot, 'bench', 'floors', `${name}.tsx`), {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
+export function buildFloor(name: string, options: { sourceMaps?: boolean } = {}): string {
+  return exportBenchApp(
+    `floor-${name}`,
+    path.join(repoRoot, 'bench', 'floors', `${name}.tsx`),
+    { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    'web',
+    options.sourceMaps,
+  );
 }
 
 function exportBenchApp(
@@ -43,6 +46,7 @@ function exportBenchApp(
   app?: string,
   env: Record<string, string> = {},
   platform = 'web',
+  sourceMaps = platform !== 'web',
 ): string {
   const work = mkdtempSync(path.join(tmpdir(), `quorvel-${label}-`));
   cpSync(path.join(repoRoot, 'bench', 'baseline'), work, { recursive: true });
@@ -50,7 +54,7 @@ function exportBenchApp(
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
   const out = path.join(work, 'dist');
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
-  if (platform !== 'web') args.push('--source-maps');
+  if (sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {
     cwd: work,
     stdio: 'inherit',

@@ -1,0 +1,54 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { repoRoot } from '../../scripts/lib/buildInputs';
+import { removeLater } from '../support/browser';
+
+const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios']);
+
+/**
+ * Exports this build's web preview from a copy of the working tree (other builds in the tree, of
+ * other documents, cannot swap its generated module mid-export), the way scripts/lib/webBuild.ts
+ * exports it (tree shaking on). `libraryEntries` builds it with the libraries' own entries in place
+ * of the named pieces of metro.config.js; `sourceMaps` writes the maps beside the bundles.
+ */
+export function buildPreviewCopy(
+  options: { libraryEntries?: string; sourceMaps?: boolean } = {},
+): string {
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-startup-work-'));
+  removeLater(work);
+  for (const entry of readdirSync(repoRoot)) {
+    if (SKIP.has(entry)) continue;
+    cpSync(path.join(repoRoot, entry), path.join(work, entry), {
+      recursive: true,
+      filter: (src) => !src.includes(`${path.sep}src${path.sep}generated${path.sep}build`),
+    });
+  }
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
+  const out = path.join(work, 'dist');
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
+    cwd: work,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      APP_CONFIG: '',
+      BENCH_LIBRARY_ENTRIES: options.libraryEntries ?? '',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error(`preview export failed (${options.libraryEntries || 'as shipped'})`);
+  }
+  cpSync(path.join(work, 'downloaded_assets'), path.join(out, 'downloaded_assets'), {
+    recursive: true,
+  });
+  return out;
+}
