@@ -1,4 +1,10 @@
-import { bytesPerPackage, bytesPerSource, decodeSegment, packageOf } from './sourceMapSizes';
+import {
+  bytesPerPackage,
+  bytesPerSource,
+  decodeSegment,
+  packageOf,
+  sourceLookup,
+} from './sourceMapSizes';
 
 describe('source map sizes', () => {
   it.each([
@@ -57,6 +63,27 @@ describe('source map sizes', () => {
     expect(bytesPerPackage(map, 100)).toEqual([
       { name: '(unmapped)', bytes: 80 },
       { name: 'x', bytes: 20 },
+    ]);
+  });
+});
+
+describe('source lookup', () => {
+  it('finds the source of the segment covering a position, line by line', () => {
+    // Line 0: a.js from column 0, b.js from 10, no source from 20; line 1: b.js (still) from 4.
+    const map = { mappings: 'AAAA,UCAA,U;IAAA', sources: ['a.js', 'b.js'] };
+    const at = sourceLookup(map);
+    expect([at(0, 0), at(0, 9), at(0, 10), at(0, 19), at(0, 20)]).toEqual([
+      'a.js',
+      'a.js',
+      'b.js',
+      'b.js',
+      undefined,
+    ]);
+    expect([at(1, 3), at(1, 4), at(1, 500), at(2, 0)]).toEqual([
+      undefined,
+      'b.js',
+      'b.js',
+      undefined,
     ]);
   });
 });

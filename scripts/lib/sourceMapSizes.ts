@@ -94,3 +94,43 @@ export function bytesPerPackage(
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes || a.name.localeCompare(b.name));
 }
+
+/**
+ * A lookup from a generated position (0-based line and column, as a CPU profile gives them) to the
+ * source of the segment that covers it, or undefined before the first segment of its line.
+ */
+export function sourceLookup(
+  map: SourceMapLike,
+): (line: number, column: number) => string | undefined {
+  let source = 0;
+  const lines = map.mappings.split(';').map((line) => {
+    const columns: number[] = [];
+    const sources: number[] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields = decodeSegment(segment);
+      column += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      columns.push(column);
+      sources.push(fields.length >= 4 ? source : -1);
+    }
+    return { columns, sources };
+  });
+  return (line, column) => {
+    const entry = lines[line];
+    if (!entry) return undefined;
+    let lo = 0;
+    let hi = entry.columns.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (entry.columns[mid] <= column) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    if (found === -1 || entry.sources[found] === -1) return undefined;
+    return map.sources[entry.sources[found]] ?? undefined;
+  };
+}
