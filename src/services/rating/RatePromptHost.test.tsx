@@ -37,6 +37,12 @@ async function dueDevice() {
   return { device, controller };
 }
 
+/**
+ * The dialog has left the screen: its closing animation has ended (otherwise that ends after the
+ * test, outside act).
+ */
+const gone = () => waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+
 describe('the rating dialog', () => {
   it('comes after the first drawn frame with its title, text and three buttons in order', async () => {
     const { controller } = await dueDevice();
@@ -121,6 +127,7 @@ describe('the rating dialog', () => {
     await act(async () => {
       await close();
     });
+    await gone();
     await settle(controller);
     expect(controller.state.open).toBe(false);
     expect(device.memory.values.get(RATE_APP_KEYS.minimumDate)).toBe(
@@ -137,6 +144,7 @@ describe('the rating dialog', () => {
     await renderApp(controller);
     await screen.findByText('Rate app');
     await fireEvent.press(screen.getByLabelText(label));
+    await gone();
     await settle(controller);
     expect(controller.state.open).toBe(false);
     expect(device.memory.values.get(RATE_APP_KEYS.doNotOpenAgain)).toBe('true');
