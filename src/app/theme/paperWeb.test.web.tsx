@@ -61,3 +61,42 @@ describe("the web preview's react-native-paper entry", () => {
     }
   });
 });
+
+describe("the web preview's react-native-paper entry against the installed Paper", () => {
+  const source = readFileSync(path.join(__dirname, 'paper.web.js'), 'utf8');
+  const deepPaths = [
+    ...new Set([...source.matchAll(/require\('(react-native-paper\/[^']+)'\)/g)].map((m) => m[1])),
+  ];
+  const paperRoot = path.dirname(require.resolve('react-native-paper/package.json'));
+  const paperPackage = JSON.parse(readFileSync(path.join(paperRoot, 'package.json'), 'utf8'));
+
+  it('finds every private module path it imports in the installed version', () => {
+    expect(deepPaths.length).toBeGreaterThan(5);
+    const missing = deepPaths.filter((deep) => {
+      try {
+        require.resolve(deep);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    if (missing.length > 0) {
+      throw new Error(
+        `react-native-paper ${paperPackage.version} no longer has ${missing.join(', ')}: ` +
+          'point src/app/theme/paper.web.js at the new paths, or drop it (metro.config.js) and ' +
+          "import Paper's index on web too.",
+      );
+    }
+  });
+
+  it('is not shut out of those paths by a package exports map', () => {
+    // Metro honours "exports": once Paper declares one, private paths stop resolving in the bundle
+    // even though they are still on disk.
+    if (paperPackage.exports !== undefined) {
+      throw new Error(
+        `react-native-paper ${paperPackage.version} now declares "exports": check that ` +
+          `${deepPaths.join(', ')} are still exported, or drop src/app/theme/paper.web.js.`,
+      );
+    }
+  });
+});
