@@ -15,8 +15,13 @@ import { BUNDLED_FONTS } from './fonts';
 export function AppThemeProvider({ theme, children }: { theme: ThemeConfig; children: ReactNode }) {
   useFonts(BUNDLED_FONTS);
   const reduced = useReducedMotion();
+  const built = buildPaperTheme(theme);
+  // The provider puts its own animation scale in the theme it is given (from a setting it follows
+  // only without one): ours is applied inside it.
   return (
-    <PaperProvider theme={withMotion(buildPaperTheme(theme), reduced)}>{children}</PaperProvider>
+    <PaperProvider theme={built}>
+      <ThemeProvider theme={withMotion(built, reduced)}>{children}</ThemeProvider>
+    </PaperProvider>
   );
 }
 
