@@ -78,7 +78,7 @@ function report(platform: Platform, app: Bundle, base: Bundle) {
     `    ${`${rows.length - TOP} other packages`.padEnd(40)} ${''.padStart(17)} ${`+${kb(rest)}`.padStart(9)}`,
   );
   console.log(
-    '  (unmapped: the string and identifier tables, function headers and debug information)',
+    '  (unmapped: bytes no function maps to: the string table and its storage, identifier and literal tables, function headers)',
   );
 }
 
