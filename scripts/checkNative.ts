@@ -177,6 +177,18 @@ function checkCrashRelease(work: string, expect: Expect): void {
     xcodeEnv.includes(`export SENTRY_RELEASE='${upload.release.replace(/'/g, `'\\''`)}'`),
     `ios/.xcode.env: SENTRY_RELEASE ${upload.release}`,
   );
+  // The bundling phase reads that file before it runs the crash client's upload step.
+  const iosDir = path.join(work, 'ios');
+  const project = readdirSync(iosDir).find((n) => n.endsWith('.xcodeproj'));
+  const pbxproj = project
+    ? readFileSync(path.join(iosDir, project, 'project.pbxproj'), 'utf8')
+    : '';
+  const bundling = pbxproj.split('\n').find((line) => line.includes('sentry-xcode.sh')) ?? '';
+  const sourced = bundling.indexOf('source \\"$PODS_ROOT/../.xcode.env\\"');
+  expect(
+    sourced >= 0 && sourced < bundling.indexOf('sentry-xcode.sh'),
+    'iOS project: the bundling phase sources .xcode.env before the crash client uploads',
+  );
   for (const platform of ['android', 'ios']) {
     const file = path.join(work, platform, 'sentry.properties');
     expect(
