@@ -130,10 +130,13 @@ describe('search bar', { skip: unless(searchable, 'the dashboard offers no searc
     if (searched) {
       await field.fill(searched.searchTags[0]);
       await page.getByRole('button', { name: searched.title, exact: true }).first().waitFor();
+      // The results fade in: colours are read once they are drawn in full.
+      await page.waitForTimeout(600);
       await check('search, results');
     }
     await field.fill('zzqxj');
     await page.getByText('No matches found', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
     await check('search, no matches');
     assert.deepEqual(found, []);
     await page.keyboard.press('Escape');

@@ -410,6 +410,8 @@ async function accessibilityWalk(
       }
       await field.fill('zzqxj');
       await page.getByText('No matches found', { exact: true }).waitFor();
+      // The message fades in: colours are read once it is drawn in full.
+      await page.waitForTimeout(600);
       await axe(page, dashboard, 'search, no matches');
       await page.keyboard.press('Escape');
       await page.waitForTimeout(600);
