@@ -189,3 +189,16 @@ describe('the release name of the uploaded source maps', () => {
     expect(() => crashUpload(doc('1.6/0'), settings)).toThrow(/release name/);
   });
 });
+
+describe('eas.json', () => {
+  const eas = JSON.parse(readFileSync(path.join(repoRoot, 'eas.json'), 'utf8'));
+
+  it('has the three profiles, on the Node the project names, with the versions of the document', () => {
+    expect(Object.keys(eas.build)).toEqual(
+      expect.arrayContaining(['development', 'preview', 'production']),
+    );
+    expect(eas.build.base.node).toBe(readFileSync(path.join(repoRoot, '.nvmrc'), 'utf8').trim());
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(JSON.stringify(eas)).not.toMatch(/autoIncrement|SENTRY_AUTH_TOKEN/);
+  });
+});
