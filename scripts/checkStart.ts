@@ -2,7 +2,8 @@
  * `npm run check-start`: starts the development server (`npm start`) on a fresh copy of the
  * project, as on a fresh clone, and checks that it serves the web app and its bundle, answers every
  * custom page of the document (APP_CONFIG or this build's) with the page's own HTML, a picture with
- * its bytes and the error page, prints no notice that does not apply, and leaves the project's
+ * its bytes and the error page (and, where there is Chromium, shows a custom page in the app with
+ * its own document in the web view), prints no notice that does not apply, and leaves the project's
  * files as they were. Offline.
  */
 import { spawn } from 'node:child_process';
@@ -20,6 +21,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { buildInputs, repoRoot } from './lib/buildInputs';
 
 // Files a start must leave as they are (Expo rewrites tsconfig.json when it is not in its form).
@@ -74,6 +76,47 @@ async function waitForServer(url: string, exited: () => boolean, timeoutMs: numb
   throw new Error(exited() ? 'the dev server exited' : `no answer from ${url}`);
 }
 
+/**
+ * Opens the first custom page in the app in headless Chromium and says what is wrong when its web
+ * view does not show the page's own document (the app nested in itself, say); nothing when it
+ * does or when there is no Chromium here.
+ */
+async function pageInTheApp(
+  base: string,
+  activities: readonly { route: string; htmlAssetPath?: string }[],
+  contentRoot: string,
+): Promise<string | undefined> {
+  const page = activities.find((a) => a.htmlAssetPath);
+  const executablePath = findChromium();
+  if (!page?.htmlAssetPath || !executablePath) {
+    if (!executablePath)
+      console.log('check-start: no Chromium here; the page is not opened in the app.');
+    return undefined;
+  }
+  const html = readFileSync(path.join(contentRoot, page.htmlAssetPath), 'utf8');
+  const title = /<title>([^<]*)<\/title>/i.exec(html)?.[1]?.trim() ?? '';
+  const browser = await launchChromium(executablePath);
+  try {
+    const tab = await browser.newPage();
+    await tab.goto(base + page.route, { timeout: 120_000 });
+    const frame = await (await tab.waitForSelector('iframe', { timeout: 120_000 })).contentFrame();
+    if (!frame) return `${page.route}: a web view`;
+    await frame.waitForLoadState('load');
+    const shows = await frame.evaluate(() => ({
+      path: location.pathname,
+      title: document.title,
+      app: document.getElementById('root') !== null,
+    }));
+    return shows.path === `/${page.htmlAssetPath}` && !shows.app && shows.title === title
+      ? undefined
+      : `${page.route}: its own page "${title}" in the web view (it shows ${JSON.stringify(shows)})`;
+  } catch (error) {
+    return `${page.route}: the page in the app (${(error as Error).message.split('\n')[0]})`;
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Stops npx, Expo and Metro's workers: the group the server was started in. */
 async function stopGroup(pid: number, exited: () => boolean): Promise<void> {
   const signal = (name: NodeJS.Signals) => {
@@ -97,7 +140,7 @@ async function main(): Promise<number> {
     : path.join(work, 'app-config.json');
   const inputs = buildInputs(documentPath);
   const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
-    activities: { kind: string; htmlAssetPath?: string }[];
+    activities: { kind: string; route: string; htmlAssetPath?: string }[];
   };
   const kept = new Map(KEPT.map((f) => [f, readFileSync(path.join(work, f), 'utf8')]));
   const port = await freePort();
@@ -159,6 +202,9 @@ async function main(): Promise<number> {
       'the app at /about',
     );
 
+    const shown = await pageInTheApp(base, doc.activities, inputs.contentRoot);
+    if (shown) problems.push(shown);
+
     for (const notice of NOTICES) expect(!notice.test(output), `no output matching ${notice}`);
     for (const [file, before] of kept) {
       expect(readFileSync(path.join(work, file), 'utf8') === before, `${file} left as it was`);
@@ -177,8 +223,9 @@ async function main(): Promise<number> {
     }
     console.log(
       `check-start: ${named}: the dev server ` +
-        `served the app and its bundle, ${pages.length} page(s) with their own HTML, a picture ` +
-        `and the error page, and left the project's files as they were (${seconds} s).`,
+        `served the app and its bundle, ${pages.length} page(s) with their own HTML (shown so in ` +
+        `the app where there is Chromium), a picture and the error page, and left the project's ` +
+        `files as they were (${seconds} s).`,
     );
     return 0;
   } catch (error) {
