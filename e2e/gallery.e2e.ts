@@ -294,6 +294,91 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
+  it('the wallpaper steps by keyboard: crop page, rectangle, location dialog, Escape at each', async () => {
+    const { page, context, errors } = await openApp(galleryRoute, {
+      testAds: { interstitialFails: true },
+    });
+    // The preview offers the wallpaper button only to a test that asks for it.
+    await context.addInitScript('window.__quorvelTestWallpaper = {};');
+    await page.reload();
+    await tile(page, MID).focus();
+    await page.keyboard.press('Enter');
+    const wallpaper = page.getByRole('button', { name: 'Set as wallpaper' });
+    await wallpaper.waitFor();
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    const rectangle = page.getByRole('group', { name: 'Crop rectangle' });
+
+    /** Tab until the named control has the focus. */
+    async function tabTo(name: string): Promise<void> {
+      for (let i = 0; i < 8 && (await focusedName(page)) !== name; i++) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await focusedName(page), name);
+    }
+
+    await tabTo('Set as wallpaper');
+    await page.keyboard.press('Enter');
+    await crop.waitFor();
+    // Focus is on the crop page, and Tab stays there.
+    const cropStops = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      cropStops.add(await focusedName(page));
+    }
+    assert.deepEqual([...cropStops].sort(), [
+      'Close',
+      'Crop and set as wallpaper',
+      'Crop rectangle',
+    ]);
+    await tabTo('Crop rectangle');
+    const before = (await rectangle.boundingBox())!;
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Shift+ArrowLeft');
+    const after = (await rectangle.boundingBox())!;
+    assert.ok(Math.abs(after.x - (before.x - 10)) < 1, `moved left: ${before.x} → ${after.x}`);
+    assert.ok(Math.abs(after.width - (before.width - 10)) < 1, 'and made narrower');
+    assert.equal(
+      (await viewerTitle(page, MID - 1).count()) + (await viewerTitle(page, MID + 1).count()),
+      0,
+      'the arrows did not page the viewer',
+    );
+
+    // Escape closes the crop page, not the viewer, and focus comes back to its button.
+    await page.keyboard.press('Escape');
+    await crop.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Set as wallpaper');
+
+    await page.keyboard.press('Enter');
+    await tabTo('Crop and set as wallpaper');
+    await page.keyboard.press('Enter');
+    const where = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await where.waitFor();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role="dialog"][aria-label="Set wallpaper"]')
+        ?.contains(document.activeElement),
+    );
+    const rows = new Set<string>();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      rows.add(await focusedName(page));
+    }
+    assert.deepEqual([...rows].sort(), ['Both', 'Home screen', 'Lock screen']);
+    // Escape is no location: nothing is set, nothing is said.
+    await page.keyboard.press('Escape');
+    await where.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Wallpaper set', { exact: true }).count(), 0);
+
+    await wallpaper.click();
+    await crop.click();
+    await where.waitFor();
+    await tabTo('Both');
+    await page.keyboard.press('Enter');
+    await page.getByText('Wallpaper set', { exact: true }).waitFor();
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+
   // Each swipe starts as soon as the previous one is let go, while the pager still settles.
   const quickSwipes: { name: string; drags: [number, number][]; from: number; to: number }[] = [
     {

@@ -55,7 +55,13 @@ export function CropPage({
       {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.background })}
     >
       <Appbar.Header>
-        <Appbar.Action icon={CloseIcon} accessibilityLabel="Close" onPress={onClose} />
+        <Appbar.Action
+          icon={CloseIcon}
+          accessibilityLabel="Close"
+          onPress={onClose}
+          // The button clips what it draws outside itself, the focus ring too.
+          style={styles.unclipped}
+        />
         <Appbar.Content title={picture.title} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -83,6 +89,7 @@ export function CropPage({
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   body: { flex: 1 },
+  unclipped: { overflow: 'visible' },
   band: { backgroundColor: BAND_COLOUR },
   cropButton: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
 });

@@ -277,7 +277,12 @@ export default function PictureViewerPage({
         {overlayVisible && current ? (
           <View style={styles.appBar}>
             <Appbar.Header>
-              <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+              <Appbar.BackAction
+                accessibilityLabel="Back"
+                onPress={() => navigation.goBack()}
+                // The button clips what it draws outside itself, the focus ring too.
+                style={styles.unclipped}
+              />
               <Appbar.Content title={current.title} />
             </Appbar.Header>
           </View>
@@ -442,6 +447,7 @@ function measure(view: View | null): Promise<ScreenRect | undefined> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  unclipped: { overflow: 'visible' },
   page: { flex: 1 },
   // A size of its own, or the web preview draws a packaged image at its pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
