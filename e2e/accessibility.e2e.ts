@@ -8,6 +8,7 @@ import { assertNoAxeFindings, axeFindings, formatFindings, invisibleTexts } from
 import { activitiesOf, appDocument, firstOf, startDashboard, unless } from './support/document';
 import {
   assertTabWalk,
+  eventually,
   focusedLabel,
   hasFocus,
   overlayProblems,
@@ -140,9 +141,11 @@ describe('search bar', { skip: unless(searchable, 'the dashboard offers no searc
     await check('search, no matches');
     assert.deepEqual(found, []);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(600);
-    assert.ok(await outOfTree(field), 'Escape closes the search bar');
-    assert.ok(await hasFocus(searchButton(page)), 'focus comes back to the search button');
+    assert.ok(await eventually(() => outOfTree(field)), 'Escape closes the search bar');
+    assert.ok(
+      await eventually(() => hasFocus(searchButton(page))),
+      'focus comes back to the search button',
+    );
     await context.close();
   });
 });
@@ -233,9 +236,13 @@ describe(
       await check('viewer, controls shown');
       const first = gallery!.pictures[0].title;
       const second = gallery!.pictures[1].title;
-      const opened = await focusedLabel(page);
-      if (!opened || (await hasFocus(tile(page, 0)).catch(() => false))) {
-        found.push(`viewer: focus does not move into it when it opens (on ${opened})`);
+      const movedIn = async () =>
+        (await focusedLabel(page)) !== undefined &&
+        !(await hasFocus(tile(page, 0)).catch(() => false));
+      if (!(await eventually(movedIn))) {
+        found.push(
+          `viewer: focus does not move into it when it opens (on ${await focusedLabel(page)})`,
+        );
       }
       const shows = (title: string) =>
         page
@@ -260,10 +267,10 @@ describe(
       await zoom(page).waitFor();
       found.push(...tabWalkProblems(await tabStops(page, 20), false).map((p) => `viewer: ${p}`));
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(800);
-      if (new URL(page.url()).pathname !== gallery!.route) {
+      const left = () => Promise.resolve(new URL(page.url()).pathname === gallery!.route);
+      if (!(await eventually(left))) {
         found.push('viewer: Escape does not leave it');
-      } else if (!(await hasFocus(tile(page, 0)))) {
+      } else if (!(await eventually(() => hasFocus(tile(page, 0))))) {
         found.push(`viewer: focus does not come back to its tile (on ${await focusedLabel(page)})`);
       }
       assert.deepEqual(found, []);

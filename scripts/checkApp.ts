@@ -17,7 +17,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { AppConfigDocument } from '../src/app/config/documentSchema';
 import { axeFindings, formatFindings, invisibleTexts } from '../e2e/support/axe';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { overlayProblems, tabStops, tabWalkProblems } from '../e2e/support/keyboard';
+import { eventually, overlayProblems, tabStops, tabWalkProblems } from '../e2e/support/keyboard';
 import { buildInputs } from './lib/buildInputs';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { buildWebPreview } from './lib/webBuild';
@@ -414,12 +414,13 @@ async function accessibilityWalk(
       await page.waitForTimeout(600);
       await axe(page, dashboard, 'search, no matches');
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(600);
-      const closed = await field
-        .evaluate((el) => !el.isConnected || !!el.closest('[aria-hidden="true"], [inert]'))
-        .catch(() => true);
-      if (!closed) report(dashboard, 'search bar: Escape does not close it');
-      else if (!(await button.evaluate((el) => el.ownerDocument.activeElement === el))) {
+      const closed = () =>
+        field
+          .evaluate((el) => !el.isConnected || !!el.closest('[aria-hidden="true"], [inert]'))
+          .catch(() => true);
+      const focusBack = () => button.evaluate((el) => el.ownerDocument.activeElement === el);
+      if (!(await eventually(closed))) report(dashboard, 'search bar: Escape does not close it');
+      else if (!(await eventually(focusBack))) {
         report(dashboard, 'search bar: focus does not come back to the search button');
       }
     });
@@ -499,8 +500,8 @@ async function accessibilityWalk(
         await page.waitForTimeout(800);
         if (await shows(zoom, 'hidden')) await axe(page, gallery, 'viewer without controls');
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(800);
-        if (new URL(page.url()).pathname !== gallery.route) {
+        const left = () => Promise.resolve(new URL(page.url()).pathname === gallery.route);
+        if (!(await eventually(left))) {
           report(gallery, 'viewer: Escape does not leave it');
         }
       },

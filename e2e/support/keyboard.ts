@@ -33,7 +33,13 @@ export async function tabStops(page: Page, max = 40): Promise<TabStop[]> {
   const seen = new Set<string>();
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    const stop = await page.evaluate(describeFocus);
+    await settled(page);
+    let stop = await page.evaluate(describeFocus);
+    if (stop?.unseen) {
+      // A bar that follows the focus, or a list scrolling to it, may still be on its way.
+      await page.waitForTimeout(300);
+      stop = await page.evaluate(describeFocus);
+    }
     // Past the last stop focus leaves the document; the next Tab starts again at the first.
     if (!stop) continue;
     if (seen.has(stop.key)) break;
@@ -41,6 +47,26 @@ export async function tabStops(page: Page, max = 40): Promise<TabStop[]> {
     stops.push(stop);
   }
   return stops;
+}
+
+/** Two frames: what a focus change set off (a scroll into view, a re-render) has been drawn. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Whether `check` comes true within `ms`, asked every 50 ms. */
+export async function eventually(check: () => Promise<boolean>, ms = 2000): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**
@@ -123,8 +149,7 @@ export async function overlayProblems(
   tabs = 12,
 ): Promise<string[]> {
   const problems: string[] = [];
-  await page.waitForTimeout(400);
-  if (!(await focusInside(overlay))) {
+  if (!(await eventually(() => focusInside(overlay)))) {
     problems.push(`${what}: focus is not inside when it opens (on ${await focusedLabel(page)})`);
   }
   for (let i = 0; i < tabs; i++) {
@@ -142,8 +167,7 @@ export async function overlayProblems(
     return problems;
   }
   if (opener) {
-    await page.waitForTimeout(300);
-    if (!(await hasFocus(opener))) {
+    if (!(await eventually(() => hasFocus(opener)))) {
       problems.push(
         `${what}: focus does not come back to its opener after Escape (on ${await focusedLabel(page)})`,
       );
