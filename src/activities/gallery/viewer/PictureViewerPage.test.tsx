@@ -131,6 +131,14 @@ const pageScale = (index: number): number => {
   return scale ?? 1;
 };
 
+/** Whether TalkBack skips the element: it or an ancestor hides its descendants. */
+function hiddenOnAndroid(element: ReturnType<typeof screen.getByRole>): boolean {
+  for (let node: typeof element | null = element; node; node = node.parent) {
+    if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
+}
+
 describe('PictureViewerPage', () => {
   it('opens on the start picture; a tap toggles the overlay, zoom hides it, a zoom-out shows it', async () => {
     await open(fakeServices());
@@ -181,6 +189,11 @@ describe('PictureViewerPage', () => {
     await open(fakeServices());
     await press(button('Set as wallpaper'));
     expect(await screen.findByText('Crop and set as wallpaper')).toBeTruthy();
+    // The viewing page under it is out of the screen reader's reach meanwhile, on Android too
+    // (which has no modal views).
+    expect(
+      hiddenOnAndroid(screen.getByRole('button', { name: 'Zoom', includeHiddenElements: true })),
+    ).toBe(true);
     await press(button('Close'));
     expect(screen.queryByText('Crop and set as wallpaper')).toBeNull();
     expect(button('Zoom')).toBeTruthy();

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { useHolder } from '@/lib/stateHolder';
-import { focusRingColors, useFocusScope } from '@/platform/focus';
+import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
 import { useReducedMotion } from '@/platform/reduced-motion';
 import type { ScreenRect } from '@/platform/share/types';
@@ -243,6 +243,9 @@ export default function PictureViewerPage({
       <ReducedMotionConfig mode={reducedMotion ? ReduceMotion.Always : ReduceMotion.Never} />
       <View
         style={styles.fill}
+        // Under the crop page or a dialog, the viewing page is out of reach (a device's screen
+        // reader would still find it there).
+        {...hiddenProps(cropping !== null || sharing || askingLocation)}
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
           if (width > 0 && height > 0) setPagerSize({ width, height });
