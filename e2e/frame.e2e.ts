@@ -192,3 +192,138 @@ describe('About page', () => {
     },
   );
 });
+
+describe('keyboard', () => {
+  /** The focused element's test id path, aria-label and place, or undefined on <body>. */
+  const focused = (page: Page) =>
+    // `document` in this file is the app's document: the page's is `window.document`.
+    page.evaluate(() => {
+      const el = window.document.activeElement as HTMLElement | null;
+      if (!el || el === window.document.body) return undefined;
+      const box = el.getBoundingClientRect();
+      return {
+        label: el.getAttribute('aria-label') ?? '',
+        inHeader: !!el.closest('[data-testid="dashboard-header"]'),
+        top: box.top,
+      };
+    });
+  const firstControl = hasDrawer ? 'Open navigation menu' : 'Search';
+
+  it(
+    'the first Tab lands on the app bar, and coming back to it from a scrolled grid brings it into sight',
+    { skip: unless(hasDrawer || searchable, 'the dashboard has no app-bar control') },
+    async () => {
+      const { page, context } = await openApp('/');
+      await page.getByRole('button', { name: firstControl, exact: true }).waitFor();
+      await page.keyboard.press('Tab');
+      const first = await focused(page);
+      assert.equal(first?.label, firstControl);
+      assert.ok(first!.inHeader && first!.top >= 0, `first stop ${JSON.stringify(first)}`);
+      // Down the cards until the grid has scrolled the header away, then back.
+      let tabs = 0;
+      while (tabs < 30 && ((await focused(page))?.top ?? 0) < 600) {
+        await page.keyboard.press('Tab');
+        tabs += 1;
+      }
+      const header = await page.getByTestId('dashboard-header').boundingBox();
+      assert.ok(header!.y < 0, `header at ${header!.y} after ${tabs} stops`);
+      for (let i = 0; i < tabs; i++) await page.keyboard.press('Shift+Tab');
+      const back = await focused(page);
+      assert.equal(back?.label, firstControl);
+      assert.ok(back!.top >= 0, `${firstControl} at ${back!.top}`);
+      await context.close();
+    },
+  );
+
+  it(
+    'the search bar takes the focus, Escape closes it and gives the focus back to the search button',
+    { skip: unless(searchable, 'the dashboard offers no search') },
+    async () => {
+      const { page, context } = await openApp('/');
+      const button = page.getByRole('button', { name: 'Search', exact: true });
+      await button.waitFor();
+      // Closed, its controls are no Tab stops: after the app bar come the cards.
+      await page.keyboard.press('Tab');
+      if (hasDrawer) await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.label, 'Search');
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.inHeader, false);
+
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(500);
+      assert.equal((await focused(page))?.label, 'Search text');
+      await page.keyboard.type('zzzz');
+      await page.getByText('No matches found').waitFor();
+      // Every Tab stop is a control with a role, not the area that takes taps outside the rows.
+      const bare = await page
+        .locator('[tabindex="0"]:not([role]):not(input):not(iframe)')
+        .evaluateAll((els) => els.map((el) => el.textContent?.trim().slice(0, 40)));
+      assert.deepEqual(bare, []);
+      await page.keyboard.press('Escape');
+      await page.getByText('No matches found').waitFor({ state: 'hidden' });
+      assert.equal((await focused(page))?.label, 'Search');
+      await context.close();
+    },
+  );
+
+  it(
+    'the drawer takes the focus on its first row and keeps it; Escape gives it back to the menu button',
+    { skip: unless(hasDrawer, 'the dashboard has no drawer') },
+    async () => {
+      const { page, context } = await openApp('/');
+      const menu = page.getByRole('button', { name: 'Open navigation menu', exact: true });
+      await menu.waitFor();
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      await drawer.waitFor();
+      await page.waitForTimeout(400);
+      const rows = await drawer.getByTestId('drawer-activity').count();
+      const firstRow = byRoute.get(
+        document.drawer.items.find((item) => item.kind === 'activity')!.route!,
+      )!.title;
+      assert.equal((await focused(page))?.label, firstRow);
+      // Round every row and back to the first: nothing under the drawer is reached.
+      for (let i = 0; i < rows; i++) await page.keyboard.press('Tab');
+      assert.equal((await focused(page))?.label, firstRow);
+      const ring = await page.evaluate(() => {
+        const after = getComputedStyle(window.document.activeElement!, '::after');
+        return `${after.borderTopStyle} ${after.borderTopWidth}`;
+      });
+      assert.equal(ring, 'solid 2px', 'the row draws its focus ring inside its edge');
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      assert.equal((await focused(page))?.label, 'Open navigation menu');
+      await context.close();
+    },
+  );
+
+  it('a focused card draws a ring round it, in the colours of the screen', async () => {
+    const { page, context } = await openApp('/');
+    const card = page.getByTestId('dashboard-grid').getByRole('button').first();
+    await card.waitFor();
+    await card.focus();
+    // Only a keyboard focus shows the ring: focus() after a key press counts as one.
+    await page.keyboard.press('Shift');
+    const ring = await card.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const frame = getComputedStyle(el.closest('[data-focus-ring]')!);
+      // The frame's ring colour as the browser computes colours.
+      const probe = el.ownerDocument.createElement('div');
+      probe.style.color = frame.getPropertyValue('--focus-ring').trim();
+      el.ownerDocument.body.append(probe);
+      const theme = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        colour: style.outlineColor,
+        theme,
+      };
+    });
+    assert.equal(ring.outline, 'solid 2px');
+    assert.equal(ring.colour, ring.theme);
+    assert.notEqual(ring.theme, 'rgb(0, 0, 0)', 'the frame gives the ring a colour');
+    await context.close();
+  });
+});

@@ -33,8 +33,14 @@ export function SearchResultsView({
   if (current.kind !== 'idle' && current !== lastShown) setLastShown(current);
   const state = current.kind === 'idle' ? lastShown : current;
   return (
-    // A tap outside the results puts the keyboard away.
-    <Pressable style={styles.fill} accessible={false} onPress={() => Keyboard.dismiss()}>
+    // A tap outside the results puts the keyboard away; it is no control of its own, for the
+    // keyboard (no Tab stop) or a screen reader.
+    <Pressable
+      style={styles.fill}
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => Keyboard.dismiss()}
+    >
       {variant === 'dashboard' ? (
         <DashboardResults state={state} insetTop={contentInsetTop} />
       ) : (
