@@ -98,7 +98,7 @@ async function walk(
     what: string,
     start: string,
     body: (page: Page) => Promise<void>,
-    testAds = '{ interstitialFails: true }',
+    init = 'window.__quorvelTestAds = { interstitialFails: true };',
   ) {
     steps += 1;
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -107,7 +107,7 @@ async function walk(
     await context.route('**/*', (r) =>
       new URL(r.request().url()).host === base.host ? r.continue() : r.abort(),
     );
-    await context.addInitScript(`window.__quorvelTestAds = ${testAds};`);
+    await context.addInitScript(init);
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const errors: string[] = [];
@@ -327,7 +327,8 @@ type Step = (
   what: string,
   start: string,
   body: (page: Page) => Promise<void>,
-  testAds?: string,
+  /** Script run before the app loads; the default keeps interstitials from loading. */
+  init?: string,
 ) => Promise<void>;
 
 type Report = (activity: Pick<DocActivity, 'route' | 'title'>, what: string) => void;
@@ -508,6 +509,40 @@ async function accessibilityWalk(
     );
   }
 
+  if (gallery) {
+    // The preview offers the crop page to a check that asks for it.
+    const init =
+      'window.__quorvelTestAds = { interstitialFails: true }; window.__quorvelTestWallpaper = {};';
+    await step(
+      gallery,
+      'accessibility of the crop page and the location dialog',
+      gallery.route,
+      async (page) => {
+        await page
+          .getByRole('button', { name: gallery.pictures[0].title, exact: true })
+          .first()
+          .click();
+        await page.getByRole('button', { name: 'Set as wallpaper' }).click();
+        const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+        await crop.waitFor();
+        await page.waitForTimeout(400);
+        await axe(page, gallery, 'crop page');
+        await crop.click();
+        const dialog = page
+          .locator('[role="dialog"], [aria-modal="true"]')
+          .filter({ hasText: 'Set wallpaper' })
+          .last();
+        await dialog.waitFor();
+        await page.waitForTimeout(400);
+        await axe(page, gallery, 'location dialog');
+        for (const p of await overlayProblems(page, dialog, undefined, 'location dialog', 4)) {
+          report(gallery, p);
+        }
+      },
+      init,
+    );
+  }
+
   const about = doc.activities.find((a) => a.kind === 'about');
   if (about) {
     await step(about, 'accessibility of the About page', about.route, async (page) => {
@@ -569,7 +604,7 @@ async function accessibilityWalk(
           report(adPage, p);
         }
       },
-      '{ loadDelayMs: 50 }',
+      'window.__quorvelTestAds = { loadDelayMs: 50 };',
     );
   }
 }
