@@ -9,14 +9,11 @@ import { removeLater } from '../support/browser';
 const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios']);
 
 /**
- * Exports this build's web preview from a copy of the working tree (other builds in the tree, of
- * other documents, cannot swap its generated module mid-export), the way scripts/lib/webBuild.ts
- * exports it (tree shaking on). `libraryEntries` builds it with the libraries' own entries in place
- * of the named pieces of metro.config.js; `sourceMaps` writes the maps beside the bundles.
+ * A copy of the working tree beside it, sharing its node_modules: builds in the tree of other
+ * documents cannot swap the generated module mid-export, and every preview exported from one copy
+ * is of the same code, however the tree changes meanwhile.
  */
-export function buildPreviewCopy(
-  options: { libraryEntries?: string; sourceMaps?: boolean } = {},
-): string {
+export function workCopy(): string {
   const work = mkdtempSync(path.join(tmpdir(), 'quorvel-startup-work-'));
   removeLater(work);
   for (const entry of readdirSync(repoRoot)) {
@@ -27,7 +24,20 @@ export function buildPreviewCopy(
     });
   }
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
-  const out = path.join(work, 'dist');
+  return work;
+}
+
+/**
+ * Exports this build's web preview from a work copy the way scripts/lib/webBuild.ts exports it
+ * (tree shaking on). `libraryEntries` builds it with the libraries' own entries in place of the
+ * named pieces of metro.config.js; `sourceMaps` writes the maps beside the bundles.
+ */
+export function exportPreview(
+  work: string,
+  options: { libraryEntries?: string; sourceMaps?: boolean } = {},
+): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'quorvel-startup-preview-'));
+  removeLater(out);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
   if (options.sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {

@@ -14,7 +14,7 @@ import document from '../../app-config.json';
 import { packageOf, sourceLookup } from '../../scripts/lib/sourceMapSizes';
 import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
 import { buildFloor, launch, removeLater } from '../support/browser';
-import { buildPreviewCopy } from './build';
+import { exportPreview, workCopy } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TOP = Number(process.env.BENCH_TOP ?? 18);
@@ -109,7 +109,7 @@ async function main() {
   const [givenApp, givenFloor] = process.argv.slice(2);
   const floorDist = givenFloor ?? buildFloor('paper', { sourceMaps: true });
   if (!givenFloor) removeLater(path.dirname(floorDist));
-  const appDist = givenApp ?? buildPreviewCopy({ sourceMaps: true });
+  const appDist = givenApp ?? exportPreview(workCopy(), { sourceMaps: true });
   const firstPage = document.activities.find((a) => a.kind === 'customPage')!;
   const sites = [
     {

@@ -21,7 +21,7 @@ import {
   median,
   removeLater,
 } from '../support/browser';
-import { buildPreviewCopy } from './build';
+import { exportPreview, workCopy } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FLOOR_BUDGET = 1.15;
@@ -111,14 +111,16 @@ async function main() {
   const baselineDist = buildBaseline();
   const floors = FLOORS.map((floor) => ({ ...floor, dist: buildFloor(floor.name) }));
   for (const dist of [baselineDist, ...floors.map((f) => f.dist)]) removeLater(path.dirname(dist));
+  // Every preview from one copy of the tree, so they differ only in the piece left out.
+  const work = workCopy();
+  const appDist = exportPreview(work);
   const variants =
     process.env.BENCH_VARIANTS === '0'
       ? []
       : VARIANTS.map((variant) => ({
           ...variant,
-          dist: buildPreviewCopy({ libraryEntries: variant.entries }),
+          dist: exportPreview(work, { libraryEntries: variant.entries }),
         }));
-  const appDist = buildPreviewCopy();
   const firstPage = document.activities.find((a) => a.kind === 'customPage')!;
   const firstCard = { selector: `[aria-label=${JSON.stringify(firstPage.title)}]` };
   const sites = [
