@@ -55,6 +55,69 @@ const tile = (page: Page, index: number) =>
   page.getByRole('button', { name: gallery!.pictures[index].title, exact: true }).first();
 const zoom = (page: Page) => page.getByRole('button', { name: 'Zoom' });
 
+// A page with one of each fault the checks are there to find, so a check that stops finding
+// anything fails here instead of passing everywhere.
+const FAULTY_PAGE = `<!DOCTYPE html><html lang="en"><head><title>Faults</title><style>
+  button:focus { outline: 2px solid #c00; outline-offset: 2px; }
+  .clip { overflow: hidden; width: 80px; height: 40px; }
+  .clip button { width: 80px; height: 40px; }
+</style></head><body><main>
+  <div data-testid="app-bar"><h1>Title</h1><button>Menu</button></div>
+  <button style="position: absolute; top: -60px">Closed search</button>
+  <div class="clip"><button>Clipped ring</button></div>
+  <button aria-label=""></button>
+  <div role="img"></div>
+  <span style="color: transparent">Ghost title</span>
+  <div data-testid="frame-bottom-area"><button>Banner</button></div>
+  <div data-testid="app-bar"><button>Late bar</button></div>
+  <div role="dialog" aria-label="Stuck"><button>Inside</button></div>
+</main></body></html>`;
+
+describe('the checks themselves', () => {
+  it('find each fault of a page made of them, and none at a sound control', async () => {
+    const { page, context } = await openApp('about:blank');
+    await page.setContent(FAULTY_PAGE);
+    const rules = (await axeFindings(page)).map((f) => f.rule);
+    assert.ok(rules.includes('role-img-alt'), `axe-core rules found: ${rules.join(', ')}`);
+    assert.ok(rules.includes('button-name'), `axe-core rules found: ${rules.join(', ')}`);
+    assert.deepEqual(await invisibleTexts(page), [
+      '"Ghost title" (transparent colour) in the page',
+    ]);
+
+    const problems = tabWalkProblems(await tabStops(page));
+    const expected = [
+      /"Closed search": is off screen/,
+      /"Clipped ring": no focus indicator shows/,
+      /button "": no accessible name/,
+      /"Late bar" is in the app bar but comes after the bottom slot/,
+    ];
+    for (const pattern of expected) {
+      assert.ok(
+        problems.some((p) => pattern.test(p)),
+        `${pattern} among:\n${problems.join('\n')}`,
+      );
+    }
+    assert.deepEqual(
+      problems.filter((p) => /"(Menu|Banner)"/.test(p)),
+      [],
+    );
+
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    const dialog = page.getByRole('dialog', { name: 'Stuck' });
+    assert.deepEqual(
+      (await overlayProblems(page, dialog, undefined, 'dialog', 2)).map((p) =>
+        p.replace(/ \(on .*\)| for .*/, ''),
+      ),
+      [
+        'dialog: focus is not inside when it opens',
+        'dialog: Tab 1 leaves it',
+        'dialog: Escape does not close it',
+      ],
+    );
+    await context.close();
+  });
+});
+
 describe('dashboard', () => {
   it('top: no serious finding; Tab goes app bar, body, bottom slot, every stop seen and named', async () => {
     const { page, context } = await withoutAds('/');
