@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { AccessibilityInfo, type HostComponent, type ViewProps } from 'react-native';
+import {
+  AccessibilityInfo,
+  type HostComponent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { FocusRingColors, FocusScopeOptions, FocusScopeProps } from './types';
 
@@ -54,3 +59,6 @@ export function focusRingColors(_colors: FocusRingColors): ViewProps {
 }
 
 export const insetFocusRing: ViewProps = SHOWN;
+
+/** Nothing on a device: the clipping of a control's ripple stays. */
+export const focusRingRoom: ViewStyle = Object.freeze({});

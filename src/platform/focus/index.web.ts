@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { ViewProps } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
 
 import type { FocusRingColors, FocusScopeOptions, FocusScopeProps } from './types';
 
@@ -228,3 +228,6 @@ export function focusRingColors(colors: FocusRingColors): ViewProps {
 }
 
 export const insetFocusRing = Object.freeze({ dataSet: { focusInset: 'true' } }) as ViewProps;
+
+/** A style for a toolkit control that clips what it draws outside itself: its ring shows. */
+export const focusRingRoom: ViewStyle = Object.freeze({ overflow: 'visible' });

@@ -17,7 +17,8 @@ import type { ViewProps } from 'react-native';
  * - `focusRingColors(colors)`: the keyboard focus ring's colours for a subtree (web preview; the
  *   device draws its own focus). `insetFocusRing`: for a control whose ring would be clipped by
  *   its container (full-width rows, tiles at the screen's edges), drawn inside its edge, over its
- *   content, instead.
+ *   content, instead. `focusRingRoom`: a style for a toolkit control whose own container clips
+ *   (Paper's IconButton): overflow visible in the web preview, nothing on a device.
  */
 export interface FocusScopeOptions {
   /** Whether the part is open. */

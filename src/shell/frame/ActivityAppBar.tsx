@@ -8,7 +8,7 @@ import type { ActivityConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { useHolder } from '@/lib/stateHolder';
-import { focusRingColors, hiddenProps } from '@/platform/focus';
+import { focusRingColors, focusRingRoom, hiddenProps } from '@/platform/focus';
 import { useDrawerControl } from '@/shell/drawer/drawerControl';
 
 import { frameActions, layoutActions, type FrameAction } from './SearchAction';
@@ -129,7 +129,7 @@ function LeadingControl({
         icon={menuIcon}
         iconColor={color}
         size={size}
-        style={styles.leading}
+        style={[styles.leading, focusRingRoom]}
         accessibilityLabel="Open navigation menu"
         onPress={() => drawer.open()}
       />
@@ -141,7 +141,7 @@ function LeadingControl({
       icon={backIcon}
       iconColor={color}
       size={size}
-      style={styles.leading}
+      style={[styles.leading, focusRingRoom]}
       accessibilityLabel="Back"
       onPress={() => navigation.goBack()}
     />
@@ -162,7 +162,7 @@ function OverflowMenu({ entries }: { entries: readonly FrameAction[] }) {
           icon={moreIcon}
           iconColor={theme.colors.primary}
           size={24}
-          style={styles.overflowButton}
+          style={[styles.overflowButton, focusRingRoom]}
           accessibilityLabel="More options"
           onPress={() => setVisible(true)}
         />

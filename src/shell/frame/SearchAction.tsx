@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { ActivityConfig, AppBarAction } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
+import { focusRingRoom } from '@/platform/focus';
 
 import type { SearchBarHolder } from './SearchBarHolder';
 
@@ -35,7 +37,7 @@ export function searchAction(holder: SearchBarHolder): FrameAction {
         icon={searchIcon}
         iconColor={iconColor}
         size={iconSize}
-        style={{ margin: 0 }}
+        style={styles.bar}
         accessibilityLabel="Search"
         onPress={() => holder.openSearch()}
       />
@@ -66,7 +68,7 @@ export function configuredAction(
         )}
         iconColor={iconColor}
         size={iconSize}
-        style={{ margin: 0 }}
+        style={styles.bar}
         accessibilityLabel={action.label}
         onPress={onSelect}
       />
@@ -93,3 +95,5 @@ export function layoutActions<T>(actions: readonly T[]): {
   if (actions.length <= 3) return { bar: actions, overflow: [] };
   return { bar: actions.slice(0, 2), overflow: actions.slice(2) };
 }
+
+const styles = StyleSheet.create({ bar: { margin: 0, ...focusRingRoom } });

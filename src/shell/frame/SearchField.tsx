@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { materialIcon } from '@/app/theme/icons';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { useHolder } from '@/lib/stateHolder';
+import { focusRingRoom } from '@/platform/focus';
 
 import type { SearchBarHolder } from './SearchBarHolder';
 
@@ -54,7 +55,7 @@ export function SearchField({
       <IconButton
         icon={backIcon}
         size={24}
-        style={styles.icon}
+        style={[styles.icon, focusRingRoom]}
         accessibilityLabel="Close search"
         onPress={() => {
           setText('');
@@ -80,7 +81,7 @@ export function SearchField({
       <IconButton
         icon={searchIcon}
         size={24}
-        style={styles.icon}
+        style={[styles.icon, focusRingRoom]}
         accessibilityLabel="Submit search"
         onPress={() => {
           onQueryChanged(text);
