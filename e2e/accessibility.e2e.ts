@@ -61,10 +61,14 @@ const FAULTY_PAGE = `<!DOCTYPE html><html lang="en"><head><title>Faults</title><
   button:focus { outline: 2px solid #c00; outline-offset: 2px; }
   .clip { overflow: hidden; width: 80px; height: 40px; }
   .clip button { width: 80px; height: 40px; }
+  .clip .inset { position: relative; }
+  .inset:focus { outline: none; }
+  .inset:focus::after { content: ''; position: absolute; inset: 0; border: 2px solid #c00; }
 </style></head><body><main>
   <div data-testid="app-bar"><h1>Title</h1><button>Menu</button></div>
   <button style="position: absolute; top: -60px">Closed search</button>
   <div class="clip"><button>Clipped ring</button></div>
+  <div class="clip"><button class="inset">Inset ring</button></div>
   <button aria-label=""></button>
   <div role="img"></div>
   <span style="color: transparent">Ghost title</span>
@@ -98,7 +102,7 @@ describe('the checks themselves', () => {
       );
     }
     assert.deepEqual(
-      problems.filter((p) => /"(Menu|Banner)"/.test(p)),
+      problems.filter((p) => /"(Menu|Inset ring|Banner)"/.test(p)),
       [],
     );
 

@@ -250,7 +250,16 @@ function describeFocus(): TabStop | undefined {
               .reduce((sum, v) => sum + Math.abs(parseFloat(v)), 0)
         : undefined;
     const extents = [outline, shadow].filter((e): e is number => e !== undefined);
-    if (extents.some((e) => e <= 0)) ring = true;
+    // A ring drawn inside the control by a layer over it (the control's content may cover the
+    // control's own outline).
+    const after = win!.getComputedStyle(el, '::after');
+    const layer =
+      after.content !== 'none' &&
+      after.content !== 'normal' &&
+      ((after.borderStyle !== 'none' && parseFloat(after.borderWidth) > 0) ||
+        after.boxShadow !== 'none' ||
+        (after.outlineStyle !== 'none' && parseFloat(after.outlineWidth) > 0));
+    if (layer || extents.some((e) => e <= 0)) ring = true;
     else if (extents.length) {
       const ext = Math.max(...extents);
       let r = { l: box.left - ext, t: box.top - ext, r: box.right + ext, b: box.bottom + ext };
