@@ -319,6 +319,10 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await tabTo('Set as wallpaper');
     await page.keyboard.press('Enter');
     await crop.waitFor();
+    // The crop page takes the focus as it opens: its first control.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Close',
+    );
     // Focus is on the crop page, and Tab stays there.
     const cropStops = new Set<string>();
     for (let i = 0; i < 6; i++) {
@@ -349,6 +353,10 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     assert.equal(await focusedName(page), 'Set as wallpaper');
 
     await page.keyboard.press('Enter');
+    await crop.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Close',
+    );
     await tabTo('Crop and set as wallpaper');
     await page.keyboard.press('Enter');
     const where = page.getByRole('dialog', { name: 'Set wallpaper' });
