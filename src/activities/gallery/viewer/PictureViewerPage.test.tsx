@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 
 import type { PictureActionServices } from '../actions/pictureActionServices';
-import PictureViewerPage from './PictureViewerPage';
+import PictureViewerPage, { pictureLabel } from './PictureViewerPage';
 
 const mockGoBack = jest.fn();
 // One navigation object for the screen's life, as the navigator gives.
@@ -290,5 +290,15 @@ describe('PictureViewerPage', () => {
     ).toBeTruthy();
     expect(screen.queryByLabelText('Working')).toBeNull();
     expect(button('Zoom')).toBeTruthy();
+  });
+});
+
+describe("a picture's text alternative", () => {
+  it.each([
+    ['its title', 'Robin', 'Robin'],
+    ['its place when it has no title', '', 'Picture 3 of 6'],
+    ['its place when the title is only spaces', '  ', 'Picture 3 of 6'],
+  ])('is %s', (_case, title, expected) => {
+    expect(pictureLabel({ ...picture(1), title }, 2, 6)).toBe(expected);
   });
 });
