@@ -4,7 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
-import { focusRingColors, useFocusScope } from '@/platform/focus';
+import { focusRingColors, focusRingRoom, useFocusScope } from '@/platform/focus';
 import { BannerView } from '@/services/ads/banner/BannerView';
 import { useBrowserBackStep } from '@/shell/frame/frameBack';
 
@@ -60,7 +60,7 @@ export function CropPage({
           accessibilityLabel="Close"
           onPress={onClose}
           // The button clips what it draws outside itself, the focus ring too.
-          style={styles.unclipped}
+          style={focusRingRoom}
         />
         <Appbar.Content title={picture.title} />
       </Appbar.Header>
@@ -89,7 +89,6 @@ export function CropPage({
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   body: { flex: 1 },
-  unclipped: { overflow: 'visible' },
   band: { backgroundColor: BAND_COLOUR },
   cropButton: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
 });

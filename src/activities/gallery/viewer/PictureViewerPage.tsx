@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { useHolder } from '@/lib/stateHolder';
-import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
+import { focusRingColors, focusRingRoom, hiddenProps, useFocusScope } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
 import { useReducedMotion } from '@/platform/reduced-motion';
 import type { ScreenRect } from '@/platform/share/types';
@@ -284,7 +284,7 @@ export default function PictureViewerPage({
                 accessibilityLabel="Back"
                 onPress={() => navigation.goBack()}
                 // The button clips what it draws outside itself, the focus ring too.
-                style={styles.unclipped}
+                style={focusRingRoom}
               />
               <Appbar.Content title={current.title} />
             </Appbar.Header>
@@ -450,7 +450,6 @@ function measure(view: View | null): Promise<ScreenRect | undefined> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unclipped: { overflow: 'visible' },
   page: { flex: 1 },
   // A size of its own, or the web preview draws a packaged image at its pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
