@@ -8,7 +8,8 @@
  *   the dashboard's cards, against the end of their animations (budget one 16 ms frame past it);
  * - a search keystroke to its results, with 2,000 activities (budget one frame).
  * Also what the viewer's chunk weighs and carries. `npx tsx bench/interactions/run.ts`
- * (BENCH_RUNS, default 7; BENCH_KEEP).
+ * (BENCH_RUNS, default 7; BENCH_KEEP keeps the exported previews, and BENCH_APP_DIST and
+ * BENCH_LARGE_DIST measure ones kept from a run of the same code instead of exporting again).
  */
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import appDocument from '../../app-config.json';
+import {
+  bytesPerPackage,
+  bytesPerSource,
+  type SourceMapLike,
+} from '../../scripts/lib/sourceMapSizes';
 import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigDocument } from '../../src/app/config/documentSchema';
@@ -25,7 +31,6 @@ import { ActivitySearchSource } from '../../src/shell/search/ActivitySearchSourc
 import { launch, median, removeLater } from '../support/browser';
 import { FRAME_CLOCK, byLabel, kb, tapAt, watchFrames } from '../support/frames';
 import { exportPreview, workCopy } from '../support/preview';
-import { bytesBySource, packageOf, readSourceMap } from '../support/sourceMapSizes';
 import { taggedLargeDocument } from './taggedConfig';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -277,23 +282,25 @@ function viewerChunk(dist: string) {
   const name = findChunk(dir, 'PictureViewerPage-');
   const file = path.join(dir, name);
   const code = readFileSync(file, 'utf8');
-  const sizes = bytesBySource(code, readSourceMap(`${file}.map`));
-  const byPackage = new Map<string, number>();
-  for (const [source, bytes] of sizes) {
-    const pkg = source === '(unmapped)' ? '(module wrappers, unmapped)' : packageOf(source);
-    byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytes);
-  }
-  const short = (s: string) => s.replace(/^.*node_modules\//, '');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMapLike;
+  const lineLengths = code.split('\n').map((line) => Buffer.byteLength(line) + 1);
+  const bytes = Buffer.byteLength(code);
+  const short = (s: string) => s.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
   return {
     name,
-    bytes: Buffer.byteLength(code),
+    bytes,
     gzip: gzipSync(code).length,
-    packages: [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 8),
-    modules: [...sizes]
-      .filter(([s]) => s !== '(unmapped)')
-      .sort((a, b) => b[1] - a[1])
+    packages: bytesPerPackage(map, bytes, lineLengths)
       .slice(0, 8)
-      .map(([s, n]) => [short(s), n] as const),
+      .map(
+        ({ name: pkg, bytes: n }) =>
+          [pkg === '(unmapped)' ? '(module wrappers, unmapped)' : pkg, n] as const,
+      ),
+    modules: [...bytesPerSource(map, lineLengths)]
+      .filter(([index]) => index >= 0)
+      .map(([index, n]) => [short(map.sources[index] ?? '?'), n] as const)
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 8),
   };
 }
 

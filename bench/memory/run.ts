@@ -8,7 +8,7 @@
  *   in the screen's code and caches, which stay).
  * Growth over budget prints what grew, by constructor, from two heap snapshots (BENCH_HEAP_DIFF=1
  * prints it always). `npx tsx bench/memory/run.ts` (BENCH_RUNS, default 3; BENCH_CYCLES,
- * default 50; BENCH_KEEP).
+ * default 50; BENCH_KEEP, BENCH_APP_DIST and BENCH_LARGE_DIST as in bench/interactions).
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
