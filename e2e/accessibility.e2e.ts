@@ -461,13 +461,30 @@ describe(
         testAds: { loadDelayMs: 50 },
       });
       await page.getByTestId('dashboard-grid').waitFor();
-      await page.waitForTimeout(1500);
-      await page
-        .getByRole('button', { name: interstitialPage!.title, exact: true })
-        .first()
-        .click();
+      const card = page.getByRole('button', { name: interstitialPage!.title, exact: true }).first();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await ad.waitFor();
+      // On a busy machine the test ad may not have loaded by the first tap: the page then opens
+      // at once, and the next tap from the dashboard gets the ad.
+      for (let attempt = 1; ; attempt++) {
+        await page.waitForTimeout(1000);
+        await card.click();
+        const shown = await Promise.race([
+          ad.waitFor().then(
+            () => true,
+            () => false,
+          ),
+          page
+            .waitForURL((url) => url.pathname === interstitialPage!.route)
+            .then(
+              () => false,
+              () => false,
+            ),
+        ]);
+        if (shown) break;
+        assert.ok(attempt < 4, 'the interstitial shows within four openings');
+        await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+        await card.waitFor();
+      }
       await page.waitForTimeout(400);
       await assertNoAxeFindings(page, 'interstitial');
       assert.deepEqual(await overlayProblems(page, ad, undefined, 'interstitial', 6), []);

@@ -593,11 +593,30 @@ async function accessibilityWalk(
       '/',
       async (page) => {
         await page.getByTestId('dashboard-grid').waitFor();
-        // The test interstitial loads meanwhile.
-        await page.waitForTimeout(1500);
-        await page.getByRole('button', { name: adCard.title, exact: true }).first().click();
+        const card = page.getByRole('button', { name: adCard.title, exact: true }).first();
         const ad = page.getByRole('dialog', { name: 'Test ad' });
-        await ad.waitFor();
+        // On a busy machine the test ad may not have loaded by the first tap: the page then
+        // opens at once, and the next tap from the dashboard gets the ad.
+        for (let attempt = 1; ; attempt++) {
+          await page.waitForTimeout(1000);
+          await card.click();
+          const shown = await Promise.race([
+            ad.waitFor().then(
+              () => true,
+              () => false,
+            ),
+            page
+              .waitForURL((url) => url.pathname === adPage.route)
+              .then(
+                () => false,
+                () => false,
+              ),
+          ]);
+          if (shown) break;
+          if (attempt === 4) throw new Error('the interstitial did not show in four openings');
+          await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+          await card.waitFor();
+        }
         await page.waitForTimeout(400);
         await axe(page, adPage, 'interstitial');
         for (const p of await overlayProblems(page, ad, undefined, 'interstitial', 6)) {
