@@ -37,7 +37,8 @@ function Screen(props: Omit<FocusScopeOptions, 'active'> & { children?: ReactNod
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+// Hidden ones too: the tests look at the controls under an open part as well.
+const button = (name: string) => screen.getByRole('button', { name, hidden: true });
 const press = (key: string, shiftKey = false) =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
 
@@ -77,11 +78,15 @@ describe('focus scope (web)', () => {
     );
     openFromOpener();
     expect(screen.getByTestId('body').hasAttribute('inert')).toBe(true);
-    expect(screen.getByTestId('part').closest('[inert]')).toBeNull();
+    expect(screen.getByTestId('body').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'opener' })).toBeNull();
+    expect(screen.getByTestId('part').closest('[inert], [aria-hidden]')).toBeNull();
     press('Escape');
     expect(screen.getByTestId('body').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('body').hasAttribute('aria-hidden')).toBe(false);
     expect(screen.getByTestId('inert-already').hasAttribute('inert')).toBe(true);
     expect(container.querySelectorAll('[inert]')).toHaveLength(1);
+    expect(container.querySelectorAll('[aria-hidden]')).toHaveLength(0);
   });
 
   it('a non-modal part takes focus and Escape but leaves Tab and the rest alone', () => {

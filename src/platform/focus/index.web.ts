@@ -94,6 +94,7 @@ function trapTab(container: HTMLElement, event: KeyboardEvent): void {
  */
 export function inertOutside(container: Element): () => void {
   const changed: Element[] = [];
+  const hid: Element[] = [];
   for (let node: Element = container; node.parentElement !== null; node = node.parentElement) {
     if (node === document.body) break;
     for (const sibling of Array.from(node.parentElement.children)) {
@@ -103,9 +104,17 @@ export function inertOutside(container: Element): () => void {
       if (sibling.getAttribute('aria-modal') === 'true') continue;
       sibling.setAttribute('inert', '');
       changed.push(sibling);
+      // Said twice, for the tools that read only one of the two.
+      if (!sibling.hasAttribute('aria-hidden')) {
+        sibling.setAttribute('aria-hidden', 'true');
+        hid.push(sibling);
+      }
     }
   }
-  return () => changed.forEach((element) => element.removeAttribute('inert'));
+  return () => {
+    changed.forEach((element) => element.removeAttribute('inert'));
+    hid.forEach((element) => element.removeAttribute('aria-hidden'));
+  };
 }
 
 function hideForTopModal(): void {
@@ -178,9 +187,12 @@ export function useFocusScope(options: FocusScopeOptions): FocusScopeProps {
 }
 
 const SHOWN: ViewProps = Object.freeze({});
-const HIDDEN = Object.freeze({ inert: true }) as ViewProps;
+const HIDDEN = Object.freeze({ inert: true, 'aria-hidden': true }) as ViewProps;
 
-/** Inert while hidden: out of the tab order and the accessibility tree. */
+/**
+ * Inert while hidden: out of the tab order and the accessibility tree. `aria-hidden` says the
+ * same for the tools that read roles without regard to `inert`.
+ */
 export function hiddenProps(hidden: boolean): ViewProps {
   return hidden ? HIDDEN : SHOWN;
 }
