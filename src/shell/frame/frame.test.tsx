@@ -18,6 +18,12 @@ jest.mock('@/services/ads/banner/BannerView', () => {
   const { View } = require('react-native');
   return { BannerView: () => <View testID="banner-view" style={{ height: 50 }} /> };
 });
+// The user's reduce-motion setting, as a test sets it.
+let mockReducedMotion = false;
+jest.mock('@/platform/reduced-motion', () => ({
+  ...jest.requireActual('@/platform/reduced-motion'),
+  useReducedMotion: () => mockReducedMotion,
+}));
 const mockRateCheck = jest.fn();
 jest.mock('@/services/rating/useRatePromptCheck', () => ({
   useRatePromptCheck: () => mockRateCheck(),
@@ -514,5 +520,37 @@ describe('what assistive technology and the keyboard reach', () => {
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('"dashboard-header"')).toBeGreaterThan(-1);
     expect(tree.indexOf('"dashboard-header"')).toBeLessThan(tree.indexOf('"grid"'));
+  });
+});
+
+describe('reduced motion', () => {
+  afterEach(() => {
+    mockReducedMotion = false;
+  });
+
+  it('the search bar opens to its full width at once, and closes at once', async () => {
+    mockReducedMotion = true;
+    const searchable = { ...page, searchType: 'activityTags' } as CustomPageConfig;
+    await show(framed(searchable));
+    const overlay = () => screen.getByTestId('search-overlay', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search' })));
+    await elapse(0);
+    expect(overlay()).toHaveStyle({ width: Dimensions.get('window').width });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+    await elapse(0);
+    expect(overlay()).toHaveStyle({ width: 0 });
+  });
+
+  it('the drawer is gone as soon as it closes', async () => {
+    mockReducedMotion = true;
+    await show(framed({ ...page, navigationType: 'drawer' } as CustomPageConfig));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' })),
+    );
+    await elapse(0);
+    expect(screen.queryByLabelText('Navigation menu', { includeHiddenElements: true })).toBeNull();
   });
 });
