@@ -8,6 +8,8 @@ import type { IconRef } from '@/app/config/records';
  * The web preview draws an activity's icon straight from its code point in the Font Awesome 5 face
  * of its family. The icon library's glyph-name maps (about 17 KB gzip) are not needed for that,
  * so they stay out of the first screen. The faces are the ones the library registers, loaded once.
+ * Measured (`npm run bench -- startup`, 31 Dec 2026): with the library's component instead, 18.0 KB
+ * gzip more JavaScript comes before the first card (3.14× the blank template's, over the 3.0 budget).
  */
 type FaStyle = 'regular' | 'solid' | 'brand';
 

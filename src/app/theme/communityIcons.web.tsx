@@ -6,6 +6,8 @@ import type { ComponentProps } from 'react';
  * own few icons with (back arrow, close, chevrons, check boxes): the same pictures from Material
  * Icons, which the app loads anyway, so the community set's large glyph map stays out of the
  * bundle. metro.config.js puts it in place of `@expo/vector-icons/MaterialCommunityIcons` on web.
+ * Measured (`npm run bench -- startup`, 31 Dec 2026): without it 50.6 KB gzip more JavaScript comes
+ * before the first card (3.49× the blank template's, over the 3.0 budget).
  */
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,10 +1,13 @@
 /**
  * The web preview's react-native-paper entry: the names the app uses, each module evaluated when
  * the name is first read. Paper's own index evaluates every default-exported component it
- * re-exports (dialogs, menus, FABs, lists...) as soon as anything is imported from it, which cost
- * the first screen about 30 ms. metro.config.js puts this file in place of `react-native-paper` on
+ * re-exports (dialogs, menus, FABs, lists...) as soon as anything is imported from it. Measured
+ * (`npm run bench -- startup`, 31 Dec 2026): with Paper's index instead, the first card painted
+ * 16–23 ms later in two runs of the same code (median of 11 and of 21) and 2.2 KB gzip more
+ * JavaScript came before it. metro.config.js puts this file in place of `react-native-paper` on
  * web; devices and tests use Paper's index. Add a name here when the app starts importing it
- * (paperWeb.test.ts checks).
+ * (paperWeb.test.web.tsx checks the names, and that each private path below still exists in the
+ * installed Paper).
  */
 
 // Each require runs when its name is first read.
