@@ -411,7 +411,7 @@ async function main() {
     const ms = median(samples);
     const note =
       n === 0
-        ? 'opens the results (their 200 ms fade; loads the search library)'
+        ? 'opens the results, which fade in over the grid (and loads the search library)'
         : `budget ${FRAME_MS}: ${verdict(ms <= FRAME_MS)}`;
     console.log(`  ${query} ${range(samples)}, ${plan.counts[n]} results; ${note}`);
   }
