@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
 import { initRatePrompt } from '@/services/rating/RatePromptController';
-import { RatePromptHost } from '@/services/rating/RatePromptHost';
+import { BehindRatePrompt, RatePromptHost } from '@/services/rating/RatePromptHost';
 
 import type { AppConfig } from './config/records';
 import { ConfigProvider } from './configContext';
@@ -142,31 +142,35 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
               )}
             >
               <AppThemeProvider theme={config.theme}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  initialState={restarted ? { routes: [{ name: config.initialRoute }] } : undefined}
-                  documentTitle={{ formatter: () => config.appName }}
-                  onReady={onReady}
-                  onStateChange={onStateChange}
-                >
-                  <Stack.Navigator
-                    initialRouteName={config.initialRoute}
-                    // Every activity draws its own app bar inside its frame.
-                    screenOptions={{ headerShown: false, title: config.appName }}
+                <BehindRatePrompt>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    initialState={
+                      restarted ? { routes: [{ name: config.initialRoute }] } : undefined
+                    }
+                    documentTitle={{ formatter: () => config.appName }}
+                    onReady={onReady}
+                    onStateChange={onStateChange}
                   >
-                    {config.activities.map((entry) => (
-                      <Stack.Screen
-                        key={entry.config.route}
-                        name={entry.config.route}
-                        options={{ title: entry.config.title }}
-                      >
-                        {() => <ActivityRouteScreen entry={entry} />}
-                      </Stack.Screen>
-                    ))}
-                    <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                    <Stack.Navigator
+                      initialRouteName={config.initialRoute}
+                      // Every activity draws its own app bar inside its frame.
+                      screenOptions={{ headerShown: false, title: config.appName }}
+                    >
+                      {config.activities.map((entry) => (
+                        <Stack.Screen
+                          key={entry.config.route}
+                          name={entry.config.route}
+                          options={{ title: entry.config.title }}
+                        >
+                          {() => <ActivityRouteScreen entry={entry} />}
+                        </Stack.Screen>
+                      ))}
+                      <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BehindRatePrompt>
                 <RatePromptHost />
               </AppThemeProvider>
             </ErrorBoundary>

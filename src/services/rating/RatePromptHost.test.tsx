@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { RATE_APP_KEYS, type RatePromptController } from './RatePromptController';
-import { RatePromptHost } from './RatePromptHost';
+import { BehindRatePrompt, RatePromptHost } from './RatePromptHost';
 import { DAY, FIRST_LAUNCH, settle, TestDevice } from './testing';
 import { useRatePromptCheck } from './useRatePromptCheck';
 
@@ -70,6 +70,27 @@ describe('the rating dialog', () => {
       accessibilityViewIsModal: true,
     });
     expect(dialog.props.accessible).toBeUndefined();
+  });
+
+  it('takes the app beneath it out of the screen reader while open, and gives it back', async () => {
+    const { controller } = await dueDevice();
+    await render(
+      <PaperProvider>
+        <BehindRatePrompt controller={controller}>
+          <Frame controller={controller} />
+        </BehindRatePrompt>
+        <RatePromptHost controller={controller} />
+      </PaperProvider>,
+    );
+    await screen.findByText('Rate app');
+    expect(screen.queryByText('Build 1')).toBeNull();
+    expect(screen.getByText('Build 1', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('MAYBE LATER'));
+    });
+    await gone();
+    await settle(controller);
+    expect(screen.getByText('Build 1')).toBeOnTheScreen();
   });
 
   it('checks again after every build of the frame', async () => {

@@ -1,9 +1,9 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useHolder } from '@/lib/stateHolder';
-import { focusRingColors, useFocusScope } from '@/platform/focus';
+import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 
 import { ratePromptController, type RatePromptController } from './RatePromptController';
 
@@ -67,7 +67,28 @@ export function RatePromptHost({
   );
 }
 
+/**
+ * Wraps the app beneath the rating dialog: while it is open the app is out of the accessibility
+ * tree, so Android's screen reader cannot wander behind it (the dialog is drawn in a portal, not a
+ * system window). iOS and the web preview get the same from the dialog's modal focus scope.
+ */
+export function BehindRatePrompt({
+  controller = ratePromptController,
+  children,
+}: {
+  controller?: RatePromptController;
+  children: ReactNode;
+}) {
+  const { open } = useHolder(controller);
+  return (
+    <View style={styles.fill} {...hiddenProps(open)}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   title: { marginTop: 0 },
   actions: { flexWrap: 'wrap' },
 });
