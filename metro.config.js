@@ -11,8 +11,11 @@ const { inputs } = gate.prepareBuild();
 
 // Device bundles carry the crash client's debug id, which ties each to the source map its release
 // build uploads. The web preview's bundle stays as it was: its crash client is our own.
+// The crash client's browser session replay (used only by web apps with Sentry's browser SDK) is
+// left out of device bundles: the app never records sessions, and it was about 0.2 MB of bytecode.
 const config = getSentryExpoConfig(__dirname, {
   injectReleaseForWeb: false,
+  includeWebReplay: false,
   enableSourceContextInDevelopment: false,
   getDefaultConfig: (root, options) =>
     getDefaultConfig(root, {
