@@ -42,6 +42,7 @@ const mockRoot = {
 jest.mock('@/services/rating/RatePromptHost', () => {
   const { useSyncExternalStore } = require('react');
   return {
+    BehindRatePrompt: ({ children }: { children: unknown }) => children,
     RatePromptHost: () => {
       const error = useSyncExternalStore(
         (listener: () => void) => {
