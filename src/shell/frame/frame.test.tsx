@@ -9,6 +9,11 @@ import {
   type AppBarAction,
   type DashboardConfig,
 } from '@/app/config/records';
+import {
+  getByRoleHiddenToo,
+  hostParent,
+  queryByRoleHiddenToo,
+} from '@/shell/testing/hiddenQueries';
 import { showInStack } from '@/shell/testing/showInStack';
 
 import { ActivityFrame, useFrameBackHandler } from './ActivityFrame';
@@ -292,19 +297,9 @@ describe('search bar', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
     await elapse(100);
     expect(screen.getByText('Body text')).toBeTruthy();
-    expect(
-      screen.getByRole('button', {
-        name: configOf('photoGallery').title,
-        includeHiddenElements: true,
-      }),
-    ).toBeTruthy();
+    expect(getByRoleHiddenToo('button', configOf('photoGallery').title)).toBeTruthy();
     await elapse(150);
-    expect(
-      screen.queryByRole('button', {
-        name: configOf('photoGallery').title,
-        includeHiddenElements: true,
-      }),
-    ).toBeNull();
+    expect(queryByRoleHiddenToo('button', configOf('photoGallery').title)).toBeNull();
   });
 
   it('shows "No matches found" for a query that finds nothing', async () => {
@@ -329,7 +324,7 @@ describe('search bar', () => {
     const { routeNames } = await show(framed(searchable));
     await openSearch();
     // The open bar covers the toolbar, whose controls are hidden from assistive technology meanwhile.
-    const covered = screen.getByRole('button', { name: 'Back', includeHiddenElements: true });
+    const covered = getByRoleHiddenToo('button', 'Back');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await act(async () => fireEvent.press(covered));
     expect(routeNames()).toEqual(['home', 'frame']);
@@ -413,8 +408,9 @@ describe('DashboardFrame', () => {
       elevation: number;
     };
   const toolbarOpacity = () =>
-    (StyleSheet.flatten(screen.getByRole('header', { name: dashboard.title }).parent!.props.style)
-      ?.opacity ?? 1) as number;
+    (StyleSheet.flatten(
+      hostParent(screen.getByRole('header', { name: dashboard.title }))!.props.style,
+    )?.opacity ?? 1) as number;
 
   it.each([
     // offset, header moved up by, toolbar opacity, elevation

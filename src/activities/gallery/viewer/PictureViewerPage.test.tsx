@@ -4,6 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 
+import { getByRoleHiddenToo } from '@/shell/testing/hiddenQueries';
+
 import type { PictureActionServices } from '../actions/pictureActionServices';
 import PictureViewerPage, { pictureLabel } from './PictureViewerPage';
 
@@ -167,7 +169,7 @@ describe('PictureViewerPage', () => {
     await waitFor(() =>
       expect(services.shareFiles).toHaveBeenCalledWith(['file:///cache/file_1015.png'], undefined),
     );
-    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sharing')).not.toBeOnTheScreen());
   });
 
   it('offers no wallpaper button where none can be set', async () => {
@@ -191,9 +193,7 @@ describe('PictureViewerPage', () => {
     expect(await screen.findByText('Crop and set as wallpaper')).toBeTruthy();
     // The viewing page under it is out of the screen reader's reach meanwhile, on Android too
     // (which has no modal views).
-    expect(
-      hiddenOnAndroid(screen.getByRole('button', { name: 'Zoom', includeHiddenElements: true })),
-    ).toBe(true);
+    expect(hiddenOnAndroid(getByRoleHiddenToo('button', 'Zoom'))).toBe(true);
     await press(button('Close'));
     expect(screen.queryByText('Crop and set as wallpaper')).toBeNull();
     expect(button('Zoom')).toBeTruthy();
