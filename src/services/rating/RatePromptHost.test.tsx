@@ -39,9 +39,10 @@ async function dueDevice() {
 
 /**
  * The dialog has left the screen: its closing animation has ended (otherwise that ends after the
- * test, outside act).
+ * test, outside act). The matcher's message names the element briefly: printing a whole rendered
+ * element on every failed poll takes seconds, longer than the wait.
  */
-const gone = () => waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+const gone = () => waitFor(() => expect(screen.queryByText('Rate app')).not.toBeOnTheScreen());
 
 describe('the rating dialog', () => {
   it('comes after the first drawn frame with its title, text and three buttons in order', async () => {
