@@ -162,13 +162,13 @@ describe('configuration lookup', () => {
   it.each([
     ['listening', () => useAppConfig()],
     ['not listening', () => useConfigGetter()],
-  ])('fails with a clear error outside the tree (%s)', async (_name, lookup) => {
+  ])('fails with a clear error outside the tree (%s)', (_name, lookup) => {
     function Outside() {
       lookup();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(render(<Outside />)).rejects.toThrow(/No AppConfig found/);
+    expect(() => render(<Outside />)).toThrow(/No AppConfig found/);
   });
 
   it('reads the published configuration both ways inside the tree', async () => {
