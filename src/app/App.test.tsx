@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import * as rating from '@/services/rating/RatePromptController';
@@ -32,7 +32,7 @@ describe('App', () => {
   it('renders nothing and keeps the splash until start-up mounts the root', async () => {
     const config = generatedAppConfig();
     const holder = new RootHolder();
-    await render(<App holder={holder} />);
+    await renderAsync(<App holder={holder} />);
     expect(screen.toJSON()).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 

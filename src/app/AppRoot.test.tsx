@@ -1,5 +1,5 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
 
 import type { Orientation } from '@/platform/orientation/types';
 import type { CrashClient } from '@/platform/crash/types';
@@ -99,7 +99,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('AppRoot', () => {
   it('starts on the initial route without reporting it, once set up', async () => {
     const t = setUp();
-    await render(<AppRoot config={config} services={t.services} />);
+    await renderAsync(<AppRoot config={config} services={t.services} />);
     await settle();
     expect(t.container().getCurrentRoute()?.name).toBe(config.initialRoute);
     expect(config.initialRoute).toBe(dashboard.route);
@@ -114,7 +114,7 @@ describe('AppRoot', () => {
 
   it('tells every listener twice about an activity opened with openActivity', async () => {
     const t = setUp();
-    await render(<AppRoot config={config} services={t.services} />);
+    await renderAsync(<AppRoot config={config} services={t.services} />);
     await settle();
     await act(() => openActivity(t.services.coordinator, t.navigator, about));
     await settle();
@@ -126,7 +126,7 @@ describe('AppRoot', () => {
 
   it('reports the last named activity again for an unnamed page, and ignores pops', async () => {
     const t = setUp();
-    await render(<AppRoot config={config} services={t.services} />);
+    await renderAsync(<AppRoot config={config} services={t.services} />);
     await settle();
     await act(async () => t.container().dispatch(StackActions.push(page.route)));
     await act(async () =>
@@ -143,10 +143,10 @@ describe('AppRoot', () => {
 
   it('closes the splash-delay stream of the remote settings when torn down', async () => {
     const t = setUp();
-    const { unmount } = await render(<AppRoot config={config} services={t.services} />);
+    const { unmountAsync } = await renderAsync(<AppRoot config={config} services={t.services} />);
     await settle();
     expect(t.dispose).not.toHaveBeenCalled();
-    await unmount();
+    await unmountAsync();
     expect(t.dispose).toHaveBeenCalledTimes(1);
   });
 });
@@ -173,7 +173,7 @@ describe('configuration lookup', () => {
 
   it('reads the published configuration both ways inside the tree', async () => {
     const reads: string[][] = [];
-    await render(
+    await renderAsync(
       <ConfigProvider config={config}>
         <Reader onRead={(names) => reads.push(names)} />
       </ConfigProvider>,
@@ -186,7 +186,7 @@ describe('route builders', () => {
   it('build their own entry when it is gone from the published configuration', async () => {
     const entry = config.activities.find((e) => e.kind === 'customPage')!;
     const without = { ...config, activities: config.activities.filter((e) => e !== entry) };
-    await render(
+    await renderAsync(
       <ConfigProvider config={without}>
         <ServicesProvider services={createAppServices(config)}>
           <ActivityRouteScreen entry={entry} />
@@ -198,7 +198,7 @@ describe('route builders', () => {
 
   it('build the entry of the published configuration when it is there', async () => {
     const entry = config.activities.find((e) => e.kind === 'photoGallery')!;
-    await render(
+    await renderAsync(
       <ConfigProvider config={config}>
         <ServicesProvider services={createAppServices(config)}>
           <ActivityRouteScreen entry={entry} />

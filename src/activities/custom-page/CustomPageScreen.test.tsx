@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import { CustomPageConfig } from '@/app/config/records';
@@ -82,7 +82,7 @@ beforeEach(() => {
 
 describe('CustomPageScreen', () => {
   it("shows the page's document in a frame given a copy of the page", async () => {
-    await render(<CustomPageScreen config={external} />);
+    await renderAsync(<CustomPageScreen config={external} />);
     expect(props().assetPath).toBe(external.htmlAssetPath);
     expect(props().accessibilityLabel).toBe(external.title);
     expect(mockBack.frameConfig).toEqual(external);
@@ -96,12 +96,12 @@ describe('CustomPageScreen', () => {
     const page = CustomPageConfig.copyWith(external, {
       htmlAssetPath: 'downloaded_assets/../../app-config.json',
     });
-    await render(<CustomPageScreen config={page} />);
+    await renderAsync(<CustomPageScreen config={page} />);
     expect(props().assetPath).toBe(ERROR_PAGE_ASSET);
   });
 
   it('pull to refresh reloads through the handle; load events end the indicator', async () => {
-    await render(<CustomPageScreen config={external} />);
+    await renderAsync(<CustomPageScreen config={external} />);
     await act(async () => props().onRefresh());
     expect(props().refreshing).toBe(true); // before the web view exists: nothing to reload
     await act(async () => props().onLoadStop('file:///a.html'));
@@ -118,7 +118,7 @@ describe('CustomPageScreen', () => {
   });
 
   it('replaces a page that failed to load by the error page, but not the error page itself', async () => {
-    await render(<CustomPageScreen config={external} />);
+    await renderAsync(<CustomPageScreen config={external} />);
     const handle = fakeHandle();
     await act(async () => props().onCreated(handle));
     await act(async () => props().onRefresh());
@@ -133,14 +133,14 @@ describe('CustomPageScreen', () => {
 
   describe('back', () => {
     it('is left to the frame until the web view exists', async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       expect(mockBack.enabled).toBe(false);
       await act(async () => props().onCreated(fakeHandle()));
       expect(mockBack.enabled).toBe(true);
     });
 
     it('walks the web history while there is some, then leaves', async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       const handle = fakeHandle(2);
       await act(async () => props().onCreated(handle));
 
@@ -160,7 +160,7 @@ describe('CustomPageScreen', () => {
     });
 
     it('skips the failed page from the error page', async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       const handle = fakeHandle(
         3,
         'file:///android_asset/assets/shell_sys_quorvel_error_page.html',
@@ -173,7 +173,7 @@ describe('CustomPageScreen', () => {
     });
 
     it('uses up a second back while the first is still walking', async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       const handle = fakeHandle(3);
       await act(async () => props().onCreated(handle));
       expect(mockBack.handler!()).toBe(true);
@@ -183,7 +183,7 @@ describe('CustomPageScreen', () => {
     });
 
     it("lets the browser's back leave at once: the browser walked the web view itself", async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       const handle = fakeHandle(2);
       await act(async () => props().onCreated(handle));
       expect(mockBack.handler!('browser')).toBe(false);
@@ -202,7 +202,7 @@ describe('CustomPageScreen', () => {
     `(
       "finishes the browser's back from $left with $history entries left like the app's back",
       async ({ left, history, walks, leaves }) => {
-        await render(<CustomPageScreen config={external} />);
+        await renderAsync(<CustomPageScreen config={external} />);
         const handle = fakeHandle(history);
         await act(async () => props().onCreated(handle));
         expect(props().onWalkedBack!(left)).toBe(walks.length > 0 || leaves);
@@ -213,7 +213,7 @@ describe('CustomPageScreen', () => {
     );
 
     it('leaves when the web view cannot answer', async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       const handle = fakeHandle(2);
       handle.currentUrl.mockRejectedValueOnce(new Error('web view gone'));
       await act(async () => props().onCreated(handle));
@@ -229,7 +229,7 @@ describe('CustomPageScreen', () => {
 
     it('opens an existing document of an app link as a page of its activity', async () => {
       mockFiles.exists.mockResolvedValueOnce(true);
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       const url = `quorvelV3:/${lightWorks}/details/lens-orders.html`;
       expect(props().onNavigationRequest(url)).toBe('cancel');
       await flush();
@@ -244,7 +244,7 @@ describe('CustomPageScreen', () => {
     });
 
     it('opens the error page for a missing document and the activity for a bare link', async () => {
-      await render(<CustomPageScreen config={external} />);
+      await renderAsync(<CustomPageScreen config={external} />);
       expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}/missing.html`)).toBe('cancel');
       expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}`)).toBe('cancel');
       await flush();
@@ -263,7 +263,7 @@ describe('CustomPageScreen', () => {
       ${inside}   | ${'mailto:keeper@example.org'}                           | ${'cancel'} | ${true}
       ${external} | ${'file:///android_asset/downloaded_assets/x/more.html'} | ${'allow'}  | ${false}
     `('$page.title: $url → $decision', async ({ page, url, decision, opened }) => {
-      await render(<CustomPageScreen config={page} />);
+      await renderAsync(<CustomPageScreen config={page} />);
       expect(props().onNavigationRequest(url)).toBe(decision);
       expect(mockOpenExternalUrl.mock.calls).toEqual(opened ? [[url]] : []);
     });

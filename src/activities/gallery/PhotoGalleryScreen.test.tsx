@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -40,7 +40,7 @@ function galleryOf(items: readonly GalleryPicture[]): PhotoGalleryConfig {
 }
 
 async function show(config: PhotoGalleryConfig) {
-  await render(
+  await renderAsync(
     <PaperProvider>
       <PhotoGalleryScreen config={config} />
     </PaperProvider>,
@@ -110,7 +110,7 @@ describe('PhotoGalleryScreen', () => {
       });
 
     it('when the navigator renders it again under a newly opened viewer', async () => {
-      await render(<Parent config={galleryOf(pictures)} />);
+      await renderAsync(<Parent config={galleryOf(pictures)} />);
       const grid = await screen.findByTestId('gallery-grid');
       await scrollGrid(600);
       await act(async () => rerenderParent());
@@ -123,7 +123,7 @@ describe('PhotoGalleryScreen', () => {
       const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
       const window = Dimensions.get('window');
       try {
-        await render(<Parent config={galleryOf(pictures)} />);
+        await renderAsync(<Parent config={galleryOf(pictures)} />);
         const grid = await screen.findByTestId('gallery-grid');
         await scrollGrid(600);
         scrollToOffset.mockClear();

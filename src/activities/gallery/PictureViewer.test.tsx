@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
@@ -26,7 +26,7 @@ beforeEach(() => mockIndicator.mockClear());
 
 it('a picture opened before the viewer code is here waits for it behind the indicator', async () => {
   const { Viewer } = lazyViewer(load);
-  await render(<Viewer gallery={gallery} index={2} />);
+  await renderAsync(<Viewer gallery={gallery} index={2} />);
   expect(mockIndicator).toHaveBeenCalledWith('Opening the picture');
   expect(await screen.findByText('picture 2')).toBeTruthy();
 });
@@ -39,11 +39,11 @@ it('once a gallery has been idle on screen, the first picture opens without wait
       usePreload();
       return null;
     }
-    await render(<Gallery />);
+    await renderAsync(<Gallery />);
     await act(async () => {
       jest.runAllTimers();
     });
-    await render(<Viewer gallery={gallery} index={3} />);
+    await renderAsync(<Viewer gallery={gallery} index={3} />);
     expect(screen.getByText('picture 3')).toBeTruthy();
     expect(mockIndicator).not.toHaveBeenCalled();
   } finally {

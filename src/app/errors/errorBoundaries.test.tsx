@@ -1,5 +1,5 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import { AppRoot } from '@/app/AppRoot';
@@ -75,7 +75,7 @@ async function start() {
     registerNavigationContainer: (ref) => (container = ref as Container),
   };
   const services = createAppServices(config, { crash });
-  await render(<AppRoot config={config} services={services} />);
+  await renderAsync(<AppRoot config={config} services={services} />);
   await settle();
   const push = (name: string, params?: PageParams) =>
     act(async () => container!.dispatch(StackActions.push(name, params)));

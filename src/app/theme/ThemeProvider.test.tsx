@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -41,7 +41,9 @@ describe("the toolkit's animations under the reduced-motion setting", () => {
     ],
   ])('%s: none while the setting is on, from the moment it changes', async (_name, wrap) => {
     mockReduced = false;
-    await render(<AppThemeProvider theme={app.theme}>{wrap(<AnimationScale />)}</AppThemeProvider>);
+    await renderAsync(
+      <AppThemeProvider theme={app.theme}>{wrap(<AnimationScale />)}</AppThemeProvider>,
+    );
     expect(screen.getByText('scale 1')).toBeOnTheScreen();
     await setReduced(true);
     expect(screen.getByText('scale 0')).toBeOnTheScreen();

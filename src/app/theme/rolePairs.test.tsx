@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import {
@@ -158,10 +158,10 @@ const cases: [string, () => ReactElement, [fg: string, bg: string][]][] = [
 
 describe.each(cases)('%s', (_name, element, pairs) => {
   it('draws the role pairs the contrast table holds', async () => {
-    await render(<PaperProvider theme={theme}>{element()}</PaperProvider>);
+    await renderAsync(<PaperProvider theme={theme}>{element()}</PaperProvider>);
     // A progress bar draws its bar once it knows its width.
     const bar = screen.queryByTestId('bar');
-    if (bar) await fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200 } } });
+    if (bar) await fireEventAsync(bar, 'layout', { nativeEvent: { layout: { width: 200 } } });
     const drawn = drawnRoles();
     for (const [fg, bg] of pairs) {
       // The component draws the foreground; the background is its own or the screen's.

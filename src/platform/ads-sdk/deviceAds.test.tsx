@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { adsSdk } from './index';
 import { argbColor, optionStyle } from './nativeAdStyle';
@@ -158,7 +158,7 @@ describe('device ads SDK', () => {
   it('draws a 320×50 banner and reports its impression with the response information', async () => {
     const impressions: string[] = [];
     const { BannerAdView } = adsSdk;
-    await render(
+    await renderAsync(
       <BannerAdView
         adUnitId="banner-1"
         width={320}
@@ -193,7 +193,7 @@ describe('device ads SDK', () => {
     function renderNative(factoryId = 'quorvelNativeAd') {
       const log: string[] = [];
       const { NativeAdView } = adsSdk;
-      const view = render(
+      const view = renderAsync(
         <NativeAdView
           adUnitId="native-1"
           factoryId={factoryId}
@@ -210,7 +210,7 @@ describe('device ads SDK', () => {
     it('renders our layout with the custom options, then is released with its view', async () => {
       library.NativeAd.createForAdRequest.mockResolvedValueOnce(nativeAd);
       const t = renderNative();
-      const { unmount } = await t.view;
+      const { unmountAsync } = await t.view;
       await act(async () => {});
       expect(library.NativeAd.createForAdRequest).toHaveBeenLastCalledWith('native-1');
       expect(t.log).toEqual(['loaded {"responseId":"n1"}']);
@@ -219,7 +219,7 @@ describe('device ads SDK', () => {
         color: '#ffffffff',
         backgroundColor: '#000000ff',
       });
-      await unmount();
+      await unmountAsync();
       expect(nativeAd.destroy).toHaveBeenCalledTimes(1);
     });
 

@@ -1,4 +1,4 @@
-import { render, screen, fireEvent } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
@@ -29,8 +29,8 @@ function Screen({ onEscape }: { onEscape?: () => void }) {
 describe('focus scope (device)', () => {
   it('moves the screen reader into the part, keeps it there, and back to the opener', async () => {
     const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
-    await render(<Screen onEscape={() => {}} />);
-    await fireEvent.press(screen.getByText('open'));
+    await renderAsync(<Screen onEscape={() => {}} />);
+    await fireEventAsync.press(screen.getByText('open'));
     const part = screen.getByTestId('part');
     expect(part.props.accessibilityViewIsModal).toBe(true);
     expect(part.props.onAccessibilityEscape).toEqual(expect.any(Function));
@@ -40,7 +40,7 @@ describe('focus scope (device)', () => {
     });
     expect(send).toHaveBeenLastCalledWith(expect.anything(), 'focus');
     send.mockClear();
-    await fireEvent.press(screen.getByText('close'));
+    await fireEventAsync.press(screen.getByText('close'));
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('opener').props.importantForAccessibility).toBeUndefined();
     send.mockRestore();

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { deviceReducedMotion, motionMs, useReducedMotion, type MotionInfo } from './index';
 
@@ -56,7 +56,7 @@ describe('device reduced motion', () => {
   });
 
   it('the hook reads the platform setting', async () => {
-    const { result } = await renderHook(() => useReducedMotion());
+    const { result } = await renderHookAsync(() => useReducedMotion());
     expect(result.current).toBe(false);
   });
 });

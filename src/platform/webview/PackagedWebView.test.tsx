@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { PackagedWebView, packagedFiles } from './index';
 import type { PackagedWebViewProps, WebViewHandle } from './types';
@@ -88,7 +88,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('PackagedWebView (device)', () => {
   it('loads the packaged file with the settings pages rely on', async () => {
     const { element } = setUp();
-    await render(element(false));
+    await renderAsync(element(false));
     expect(native()).toMatchObject({
       source: { uri: url(PAGE) },
       originWhitelist: ['*'],
@@ -106,7 +106,7 @@ describe('PackagedWebView (device)', () => {
 
   it('asks the app about every navigation and reports load events', async () => {
     const { element, callbacks } = setUp();
-    await render(element(false));
+    await renderAsync(element(false));
     expect(native().onShouldStartLoadWithRequest({ url: url('more.html') })).toBe(true);
     expect(native().onShouldStartLoadWithRequest({ url: 'quorvelv3://about' })).toBe(false);
     await act(async () => native().onLoadProgress({ nativeEvent: { progress: 1 } }));
@@ -127,7 +127,7 @@ describe('PackagedWebView (device)', () => {
 
   it('wraps the view in a refresh control that takes the pull only at the top', async () => {
     const { element, callbacks } = setUp();
-    await render(element(true));
+    await renderAsync(element(true));
     const control = () => screen.getByTestId('page-refresh').props.refreshControl;
     expect(control().props).toMatchObject({ refreshing: true, enabled: true });
     await act(async () => control().props.onRefresh());
@@ -138,7 +138,7 @@ describe('PackagedWebView (device)', () => {
 
   it('keeps its history and walks it through the handle', async () => {
     const { element, handle, callbacks } = setUp();
-    await render(element(false));
+    await renderAsync(element(false));
     expect(callbacks.onCreated).toHaveBeenCalledTimes(1);
     await arrive(url(PAGE));
     expect(await handle().canGoBackOrForward(-1)).toBe(false);
@@ -164,7 +164,7 @@ describe('PackagedWebView (device)', () => {
 
   it('loads a packaged file through the handle, the same one again too', async () => {
     const { element, handle } = setUp();
-    await render(element(false));
+    await renderAsync(element(false));
     const error = 'assets/shell_sys_quorvel_error_page.html';
     await act(async () => handle().loadAsset(error));
     expect(native().source).toEqual({ uri: url(error) });

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
@@ -103,7 +111,7 @@ describe('the rating dialog', () => {
     expect(screen.queryByText('Rate app')).toBeNull();
 
     device.clock.advance(3 * DAY + 1);
-    await fireEvent.press(screen.getByText('Rebuild'));
+    await fireEventAsync.press(screen.getByText('Rebuild'));
     await waitFor(() => expect(check).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('Rate app')).toBeOnTheScreen();
   });
@@ -122,9 +130,9 @@ describe('the rating dialog', () => {
     try {
       const { controller } = await dueDevice();
       const check = jest.spyOn(controller, 'checkRatePrompt');
-      const { unmount } = await render(<Frame controller={controller} />);
+      const { unmountAsync } = await renderAsync(<Frame controller={controller} />);
       expect(frames.size).toBeGreaterThan(0);
-      await unmount();
+      await unmountAsync();
       for (const callback of frames.values()) callback(0);
       expect(check).not.toHaveBeenCalled();
     } finally {
@@ -165,7 +173,7 @@ describe('the rating dialog', () => {
     const { device, controller } = await dueDevice();
     await renderApp(controller);
     await screen.findByText('Rate app');
-    await fireEvent.press(screen.getByLabelText(label));
+    await fireEventAsync.press(screen.getByLabelText(label));
     await gone();
     await settle(controller);
     expect(controller.state.open).toBe(false);

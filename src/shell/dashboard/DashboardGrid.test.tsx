@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -61,7 +68,7 @@ const scrollTo = (y: number) =>
 describe('DashboardGrid', () => {
   it("shows this build's cards, the native ad card and the carousel, and opens a tapped card", async () => {
     const { ui, openActivity } = setUp(views);
-    await render(ui);
+    await renderAsync(ui);
     for (const card of pageCards) {
       if (card.kind === 'activityCard')
         expect(screen.getByLabelText(card.activity.title)).toBeTruthy();
@@ -71,7 +78,7 @@ describe('DashboardGrid', () => {
     expect(screen.getByText('20')).toBeTruthy();
     expect(screen.getByLabelText('Photo Gallery')).toBeTruthy();
     await scrollTo(0);
-    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await fireEventAsync.press(screen.getAllByRole('button')[0]);
     expect(openActivity).toHaveBeenCalledWith(config.activities[0].config);
   });
 
@@ -86,7 +93,7 @@ describe('DashboardGrid', () => {
       carouselTitle,
       carousel,
     ]);
-    await render(ui);
+    await renderAsync(ui);
     expect(screen.getAllByTestId('native-ad-card')).toHaveLength(2);
     await waitFor(() => expect(fake.natives).toHaveLength(2));
     await act(async () => {
@@ -102,7 +109,7 @@ describe('DashboardGrid', () => {
 
   it('loads the native ad once after the first frame with the factory and the theme options', async () => {
     const { fake, ui } = setUp([nativeCard]);
-    await render(ui);
+    await renderAsync(ui);
     expect(screen.getByLabelText('Loading ad')).toBeTruthy();
     await waitFor(() => expect(fake.natives).toHaveLength(1));
     expect(fake.natives[0].props).toMatchObject({
@@ -120,7 +127,7 @@ describe('DashboardGrid', () => {
 
   it('keeps an empty native card in its colour when no unit may serve', async () => {
     const { fake, ui } = setUp([nativeCard], { nativeUnits: [] });
-    await render(ui);
+    await renderAsync(ui);
     expect(screen.getByTestId('native-ad-card')).toHaveStyle({
       backgroundColor: '#B5DAEA',
     });
@@ -132,7 +139,7 @@ describe('DashboardGrid', () => {
   it('renders only what is near the screen, and keeps the native ad when it scrolls away', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => pageCards[i % pageCards.length]);
     const { fake, ui } = setUp([nativeCard, ...many]);
-    await render(ui);
+    await renderAsync(ui);
     await waitFor(() => expect(fake.natives).toHaveLength(1));
     expect(screen.getAllByRole('button').length).toBeLessThan(40);
 
@@ -156,7 +163,7 @@ describe('the kept scroll position', () => {
   it("forwards scroll events to the frame; a grid built again in its screen opens where it was left, another screen's at the top", async () => {
     const screenStore = new ScrollPosition();
     const onScroll = jest.fn();
-    const first = await render(
+    const first = await renderAsync(
       setUp(list, { gridProps: { scrollStore: screenStore, onScroll } }).ui,
     );
     expect(screen.getByTestId('native-ad-card')).toBeTruthy();
@@ -164,16 +171,16 @@ describe('the kept scroll position', () => {
     expect(onScroll).toHaveBeenCalledTimes(1);
     expect(onScroll.mock.calls[0][0].nativeEvent.contentOffset.y).toBe(20_000);
     expect(screenStore.read()).toBe(20_000);
-    await first.unmount();
+    await first.unmountAsync();
 
     // Built again under the same screen's store it opens at 20,000: the native card at the top is
     // not built.
-    const again = await render(setUp(list, { gridProps: { scrollStore: screenStore } }).ui);
+    const again = await renderAsync(setUp(list, { gridProps: { scrollStore: screenStore } }).ui);
     expect(screen.queryByTestId('native-ad-card')).toBeNull();
     expect(screen.getAllByRole('button').length).toBeGreaterThan(4);
-    await again.unmount();
+    await again.unmountAsync();
 
-    await render(setUp(list, { gridProps: { scrollStore: new ScrollPosition() } }).ui);
+    await renderAsync(setUp(list, { gridProps: { scrollStore: new ScrollPosition() } }).ui);
     expect(screen.getByTestId('native-ad-card')).toBeTruthy();
   });
 
@@ -183,7 +190,7 @@ describe('the kept scroll position', () => {
     const onScroll = jest.fn();
     const carouselTitle = views.find((v) => v.kind === 'groupTitle' && v.title === 'Pictures')!;
     const titled = [carouselTitle, ...list.slice(1)];
-    await render(setUp(titled, { gridProps: { scrollStore: store, onScroll } }).ui);
+    await renderAsync(setUp(titled, { gridProps: { scrollStore: store, onScroll } }).ui);
     await layOut(750, 1334);
     await scrollTo(20_000);
     scrollToSpy.mockClear();

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import type { GroupTitleView as GroupTitleRecord, TextStyleSpec } from '@/app/config/records';
 
@@ -30,7 +30,7 @@ describe('group title', () => {
     ${'drawn at size 0'}             | ${titled('Pictures', style(0xff000000, 0))}  | ${false}
     ${'the builder left no caption'} | ${titled('  ', null)}                        | ${false}
   `('$case: read out as a heading $read', async ({ view, read }) => {
-    await render(<GroupTitleView view={view} />);
+    await renderAsync(<GroupTitleView view={view} />);
     const heading = screen.queryByRole('heading');
     if (read) expect(heading).toHaveTextContent(view.title);
     else expect(heading).toBeNull();

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHookAsync, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
@@ -231,7 +231,7 @@ describe('opening from the drawer', () => {
       },
     };
     const services = createAppServices(app, { coordinator });
-    const { result } = await renderHook(() => useActivityOpener(), {
+    const { result } = await renderHookAsync(() => useActivityOpener(), {
       wrapper: ({ children }) => (
         <ServicesProvider services={services}>
           <NavigationContainer>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
 import { animateTo } from './animateTo';
@@ -65,7 +65,7 @@ describe('animateTo', () => {
 describe('CrossFade', () => {
   it('runs no fade when it mounts', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    await render(
+    await renderAsync(
       <CrossFade showSecond={false} first={<Text>first</Text>} second={<Text>second</Text>} />,
     );
     expect(timing).not.toHaveBeenCalled();

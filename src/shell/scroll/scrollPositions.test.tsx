@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { ScrollPosition, scrollStorageOfScreen, useKeptScroll } from './scrollPositions';
 
@@ -6,7 +6,7 @@ async function kept(offset: number, contentExtent?: number) {
   const store = new ScrollPosition();
   store.write(offset);
   const scrollTo = jest.fn();
-  const hook = await renderHook(
+  const hook = await renderHookAsync(
     ({ extent }: { extent?: number }) => useKeptScroll(store, scrollTo, extent),
     { initialProps: { extent: contentExtent } },
   );
@@ -35,8 +35,8 @@ describe('kept scroll offsets', () => {
 
   it('restores once the content has grown long enough, and only once', async () => {
     const { scrollTo, hook } = await kept(500, 400);
-    await hook.rerender({ extent: 2000 });
-    await hook.rerender({ extent: 3000 });
+    await hook.rerenderAsync({ extent: 2000 });
+    await hook.rerenderAsync({ extent: 3000 });
     expect(scrollTo.mock.calls).toEqual([[500]]);
   });
 

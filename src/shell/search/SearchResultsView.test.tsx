@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { generatedAppConfig } from '@/app/appConfig';
@@ -56,7 +56,7 @@ async function show(variant: 'standard' | 'dashboard' = 'standard') {
       </FrameSearchContext.Provider>
     );
   }
-  await render(
+  await renderAsync(
     <AppThemeProvider theme={app.theme}>
       <Host />
     </AppThemeProvider>,

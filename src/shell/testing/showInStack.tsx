@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,7 +31,7 @@ export async function showInStack(ui: () => ReactElement, options: StackOptions 
   const services = options.services ?? createAppServices(config);
   const navigation = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
   const others = config.activities.filter((entry) => entry.config.route !== name);
-  await render(
+  await renderAsync(
     <SafeAreaProvider>
       <ConfigProvider config={config}>
         <ServicesProvider services={services}>

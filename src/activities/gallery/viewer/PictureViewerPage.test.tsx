@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -115,7 +122,7 @@ function fakeServices(overrides: Partial<PictureActionServices> = {}) {
 }
 
 async function open(services: PictureActionServices, index = 4) {
-  await render(
+  await renderAsync(
     <PaperProvider>
       <PictureViewerPage gallery={gallery} index={index} services={services} />
     </PaperProvider>,
@@ -124,7 +131,7 @@ async function open(services: PictureActionServices, index = 4) {
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {
-    await fireEvent.press(element);
+    await fireEventAsync.press(element);
   });
 const button = (name: string) => screen.getByRole('button', { name });
 const pageScale = (index: number): number => {
@@ -223,7 +230,7 @@ describe('PictureViewerPage', () => {
     const services = fakeServices();
     await open(services);
     await press(button('Set as wallpaper'));
-    await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
+    await fireEventAsync(await screen.findByTestId('crop-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
     await press(button('Crop and set as wallpaper'));
@@ -245,7 +252,7 @@ describe('PictureViewerPage', () => {
     mockCropImage.mockClear();
     await open(fakeServices());
     await press(button('Set as wallpaper'));
-    await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
+    await fireEventAsync(await screen.findByTestId('crop-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
     const frame = screen.getByLabelText('Crop rectangle');
@@ -259,7 +266,7 @@ describe('PictureViewerPage', () => {
     ]);
     for (const actionName of ['moveRight', 'smaller']) {
       await act(async () => {
-        await fireEvent(screen.getByLabelText('Crop rectangle'), 'accessibilityAction', {
+        await fireEventAsync(screen.getByLabelText('Crop rectangle'), 'accessibilityAction', {
           nativeEvent: { actionName },
         });
       });
@@ -281,7 +288,7 @@ describe('PictureViewerPage', () => {
     mockCropImage.mockRejectedValueOnce(new Error('decode'));
     await open(fakeServices());
     await press(button('Set as wallpaper'));
-    await fireEvent(await screen.findByTestId('crop-area'), 'layout', {
+    await fireEventAsync(await screen.findByTestId('crop-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
     await press(button('Crop and set as wallpaper'));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useState } from 'react';
 
@@ -34,7 +34,7 @@ describe('BannerView', () => {
     ['no units were handed out', activity(true, ['adMobBanner']), []],
   ])('shows the empty frame and requests nothing when %s', async (_name, config, units) => {
     const { fake, wrap } = setUp(units);
-    await render(wrap(<BannerView activity={config} />));
+    await renderAsync(wrap(<BannerView activity={config} />));
     expect(screen.getByTestId('banner-frame')).toHaveStyle({
       borderTopWidth: 0.5,
       paddingTop: 16,
@@ -62,9 +62,9 @@ describe('BannerView', () => {
         </>
       );
     }
-    await render(wrap(<Host />));
-    await fireEvent.press(screen.getByLabelText('again'));
-    await fireEvent.press(screen.getByLabelText('again'));
+    await renderAsync(wrap(<Host />));
+    await fireEventAsync.press(screen.getByLabelText('again'));
+    await fireEventAsync.press(screen.getByLabelText('again'));
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText(`Test banner ${UNIT}`)).toBeTruthy();
     expect(fake.banners).toHaveLength(1);
@@ -76,16 +76,18 @@ describe('BannerView', () => {
 
   it('gets a new banner on a new screen', async () => {
     const { fake, wrap } = setUp([UNIT]);
-    const first = await render(wrap(<BannerView activity={activity(true, ['adMobBanner'])} />));
-    await first.unmount();
-    await render(wrap(<BannerView activity={activity(true, ['adMobBanner'])} />));
+    const first = await renderAsync(
+      wrap(<BannerView activity={activity(true, ['adMobBanner'])} />),
+    );
+    await first.unmountAsync();
+    await renderAsync(wrap(<BannerView activity={activity(true, ['adMobBanner'])} />));
     expect(fake.banners.map((b) => b.mounted)).toEqual([false, true]);
   });
 
   it('writes the impression line', async () => {
     const { fake, wrap } = setUp([UNIT]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await render(wrap(<BannerView activity={activity(true, ['adMobBanner'])} />));
+    await renderAsync(wrap(<BannerView activity={activity(true, ['adMobBanner'])} />));
     fake.banners[0].props.onImpression('ResponseInfo(responseId: r1)');
     expect(log).toHaveBeenCalledWith(
       `Admob banner imp BannerAd(adUnitId: ${UNIT}, size: 320x50) loaded: ResponseInfo(responseId: r1)`,

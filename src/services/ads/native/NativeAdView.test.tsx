@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { AppConfigDocument } from '@/app/config/documentSchema';
@@ -15,7 +15,7 @@ const unit = { kind: 'native' as const, adUnitId: 'ca-app-pub-3940256099942544/2
 async function setUp() {
   const fake = fakeAdsSdk();
   const onFailed = jest.fn();
-  const view = await render(
+  const view = await renderAsync(
     <ConfigProvider config={config}>
       <ServicesProvider services={fakeServices(fake.sdk)}>
         <NativeAdView unit={unit} onFailed={onFailed} />
@@ -49,7 +49,7 @@ describe('NativeAdView', () => {
 
   it('disposes of its ad with the view', async () => {
     const { fake, view } = await setUp();
-    await view.unmount();
+    await view.unmountAsync();
     expect(fake.natives[0].mounted).toBe(false);
   });
 });
