@@ -15,6 +15,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,scripts}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/unmountAfterEach.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
       testPathIgnorePatterns,
