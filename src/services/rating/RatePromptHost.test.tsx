@@ -83,7 +83,7 @@ describe('the rating dialog', () => {
 
   it('takes the app beneath it out of the screen reader while open, and gives it back', async () => {
     const { controller } = await dueDevice();
-    await render(
+    await renderAsync(
       <PaperProvider>
         <BehindRatePrompt controller={controller}>
           <Frame controller={controller} />
