@@ -5,21 +5,14 @@
  * JavaScript for Android and iOS there. `npm run check-native`.
  */
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildInputs, repoRoot } from './lib/buildInputs';
+import { buildInputs } from './lib/buildInputs';
 import { showsPicture } from './lib/pictureMatch';
 import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
+import { copyProject } from './lib/projectCopy';
 import { crashUpload, gradleReleaseProperties, releaseSettings } from './lib/releaseKit';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -36,19 +29,6 @@ function run(cwd: string, args: string[]): void {
   const result = spawnSync('npx', args, { cwd, stdio: 'inherit', env });
   if (result.status !== 0)
     throw new Error(`npx ${args.join(' ')} failed (status ${result.status})`);
-}
-
-function copyProject(): string {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-native-'));
-  const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
-  for (const name of readdirSync(repoRoot)) {
-    if (!skip.has(name))
-      cpSync(path.join(repoRoot, name), path.join(work, name), { recursive: true });
-  }
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
-  // As on a fresh clone: the prebuild itself must generate the configuration module.
-  rmSync(path.join(work, 'src', 'generated', 'build'), { recursive: true, force: true });
-  return work;
 }
 
 function findFile(dir: string, name: string): string | undefined {
@@ -211,7 +191,8 @@ function main(): number {
     if (!ok) problems.push(what);
   };
 
-  const work = copyProject();
+  // As on a fresh clone: the prebuild itself must generate the configuration module.
+  const work = copyProject('quorvel-native-');
   try {
     run(work, ['expo', 'prebuild', '--no-install', '--template', TEMPLATE]);
 

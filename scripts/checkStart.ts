@@ -7,22 +7,14 @@
  * files as they were. Offline.
  */
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { buildInputs, repoRoot } from './lib/buildInputs';
+import { buildInputs } from './lib/buildInputs';
+import { copyProject } from './lib/projectCopy';
 
 // Files a start must leave as they are (Expo rewrites tsconfig.json when it is not in its form).
 const KEPT = ['tsconfig.json', '.gitignore', 'package.json', 'app.config.ts'];
@@ -30,19 +22,6 @@ const KEPT = ['tsconfig.json', '.gitignore', 'package.json', 'app.config.ts'];
 const NOT_WRITTEN = ['expo-env.d.ts'];
 // Output that would mean the start took the app for something it is not.
 const NOTICES = [/root directory for Expo Router/, /tsconfig\.json#/];
-
-function copyProject(): string {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-start-'));
-  const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo']);
-  for (const name of readdirSync(repoRoot)) {
-    if (!skip.has(name))
-      cpSync(path.join(repoRoot, name), path.join(work, name), { recursive: true });
-  }
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
-  // As on a fresh clone: the start itself must generate the configuration module.
-  rmSync(path.join(work, 'src', 'generated', 'build'), { recursive: true, force: true });
-  return work;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -133,7 +112,8 @@ async function stopGroup(pid: number, exited: () => boolean): Promise<void> {
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const work = copyProject();
+  // As on a fresh clone: the start itself must generate the configuration module.
+  const work = copyProject('quorvel-start-');
   // A document named relative to here stays the same document in the copy.
   const documentPath = process.env.APP_CONFIG
     ? path.resolve(process.env.APP_CONFIG)

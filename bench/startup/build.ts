@@ -1,31 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../../scripts/lib/buildInputs';
 import { removeLater } from '../support/browser';
 
-const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios']);
-
-/**
- * A copy of the working tree beside it, sharing its node_modules: builds in the tree of other
- * documents cannot swap the generated module mid-export, and every preview exported from one copy
- * is of the same code, however the tree changes meanwhile.
- */
-export function workCopy(): string {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-startup-work-'));
-  removeLater(work);
-  for (const entry of readdirSync(repoRoot)) {
-    if (SKIP.has(entry)) continue;
-    cpSync(path.join(repoRoot, entry), path.join(work, entry), {
-      recursive: true,
-      filter: (src) => !src.includes(`${path.sep}src${path.sep}generated${path.sep}build`),
-    });
-  }
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
-  return work;
-}
+export { workCopy } from '../support/preview';
 
 /**
  * Exports this build's web preview from a work copy the way scripts/lib/webBuild.ts exports it

@@ -1,32 +1,23 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../../scripts/lib/buildInputs';
+import { copyProject } from '../../scripts/lib/projectCopy';
 import { removeLater } from './browser';
 
 /** BENCH_KEEP=1 leaves the exported previews in place for a closer look. */
 export const keep = (dir: string): void =>
   process.env.BENCH_KEEP ? console.log(`kept ${dir}`) : removeLater(dir);
 
-const SKIP = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios']);
-
 /**
  * A copy of the project beside the real one, sharing its node_modules: a preview exported from it
- * never touches the generated files of the working tree.
+ * never touches the generated files of the working tree, and every preview exported from one copy
+ * is of the same code, however the tree changes meanwhile.
  */
 export function workCopy(): string {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-work-'));
+  const work = copyProject('quorvel-bench-work-');
   removeLater(work);
-  for (const entry of readdirSync(repoRoot)) {
-    if (SKIP.has(entry)) continue;
-    cpSync(path.join(repoRoot, entry), path.join(work, entry), {
-      recursive: true,
-      filter: (src) => !src.includes(`${path.sep}src${path.sep}generated${path.sep}build`),
-    });
-  }
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(work, 'node_modules'));
   return work;
 }
 
