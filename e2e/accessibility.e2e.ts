@@ -14,6 +14,7 @@ import {
   overlayProblems,
   tabStops,
   tabWalkProblems,
+  tapUntilShown,
 } from './support/keyboard';
 
 setUpBrowser();
@@ -463,28 +464,7 @@ describe(
       await page.getByTestId('dashboard-grid').waitFor();
       const card = page.getByRole('button', { name: interstitialPage!.title, exact: true }).first();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
-      // On a busy machine the test ad may not have loaded by the first tap: the page then opens
-      // at once, and the next tap from the dashboard gets the ad.
-      for (let attempt = 1; ; attempt++) {
-        await page.waitForTimeout(1000);
-        await card.click();
-        const shown = await Promise.race([
-          ad.waitFor().then(
-            () => true,
-            () => false,
-          ),
-          page
-            .waitForURL((url) => url.pathname === interstitialPage!.route)
-            .then(
-              () => false,
-              () => false,
-            ),
-        ]);
-        if (shown) break;
-        assert.ok(attempt < 4, 'the interstitial shows within four openings');
-        await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-        await card.waitFor();
-      }
+      await tapUntilShown(page, card, ad, interstitialPage!.route);
       await page.waitForTimeout(400);
       await assertNoAxeFindings(page, 'interstitial');
       assert.deepEqual(await overlayProblems(page, ad, undefined, 'interstitial', 6), []);

@@ -17,7 +17,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { AppConfigDocument } from '../src/app/config/documentSchema';
 import { axeFindings, formatFindings, invisibleTexts } from '../e2e/support/axe';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { eventually, overlayProblems, tabStops, tabWalkProblems } from '../e2e/support/keyboard';
+import {
+  eventually,
+  overlayProblems,
+  tabStops,
+  tapUntilShown,
+  tabWalkProblems,
+} from '../e2e/support/keyboard';
 import { buildInputs } from './lib/buildInputs';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { buildWebPreview } from './lib/webBuild';
@@ -595,28 +601,7 @@ async function accessibilityWalk(
         await page.getByTestId('dashboard-grid').waitFor();
         const card = page.getByRole('button', { name: adCard.title, exact: true }).first();
         const ad = page.getByRole('dialog', { name: 'Test ad' });
-        // On a busy machine the test ad may not have loaded by the first tap: the page then
-        // opens at once, and the next tap from the dashboard gets the ad.
-        for (let attempt = 1; ; attempt++) {
-          await page.waitForTimeout(1000);
-          await card.click();
-          const shown = await Promise.race([
-            ad.waitFor().then(
-              () => true,
-              () => false,
-            ),
-            page
-              .waitForURL((url) => url.pathname === adPage.route)
-              .then(
-                () => false,
-                () => false,
-              ),
-          ]);
-          if (shown) break;
-          if (attempt === 4) throw new Error('the interstitial did not show in four openings');
-          await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-          await card.waitFor();
-        }
+        await tapUntilShown(page, card, ad, adPage.route);
         await page.waitForTimeout(400);
         await axe(page, adPage, 'interstitial');
         for (const p of await overlayProblems(page, ad, undefined, 'interstitial', 6)) {

@@ -15,6 +15,13 @@ const WORDS = [
   'rock',
 ];
 
+/** The tags of the `i`-th generated page: a few shared words and one of its own. */
+export const searchTagsFor = (i: number): string[] => [
+  WORDS[i % WORDS.length],
+  WORDS[(i * 7) % WORDS.length],
+  `keeper ${i}`,
+];
+
 /** The 2,000-card document with tags on every page, as the search benchmark gives them. */
 export function taggedLargeDocument(dir: string): string {
   const file = writeLargeConfig(dir, 2000, true);
@@ -24,7 +31,7 @@ export function taggedLargeDocument(dir: string): string {
   let i = 0;
   for (const a of doc.activities) {
     if (a.kind !== 'customPage') continue;
-    a.searchTags = [WORDS[i % WORDS.length], WORDS[(i * 7) % WORDS.length], `keeper ${i}`];
+    a.searchTags = searchTagsFor(i);
     i++;
   }
   writeFileSync(file, JSON.stringify(doc));

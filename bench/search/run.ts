@@ -10,6 +10,7 @@ import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigDocument } from '../../src/app/config/documentSchema';
 import type { AppConfig } from '../../src/app/config/records';
 import { ActivitySearchSource } from '../../src/shell/search/ActivitySearchSource';
+import { searchTagsFor } from '../interactions/taggedConfig';
 import { median } from '../support/browser';
 
 const FRAME_MS = 16;
@@ -25,18 +26,6 @@ const QUERIES = [
   'image',
   'keeper 12',
 ];
-const WORDS = [
-  'lens',
-  'lamp',
-  'keeper',
-  'tower',
-  'reef',
-  'harbour',
-  'signal',
-  'fog',
-  'beacon',
-  'rock',
-];
 
 /** This build's document grown to `count` activities, each page with tags of its own. */
 function largeDocument(count: number): AppConfigDocument {
@@ -46,7 +35,7 @@ function largeDocument(count: number): AppConfigDocument {
     ...template,
     route: `/custompage_${1700000000 + i}_${i.toString(16).padStart(10, '0')}`,
     title: `Chapter ${i}`,
-    searchTags: [WORDS[i % WORDS.length], WORDS[(i * 7) % WORDS.length], `keeper ${i}`],
+    searchTags: searchTagsFor(i),
     presentations: {},
   }));
   doc.activities = [...extra, ...doc.activities];

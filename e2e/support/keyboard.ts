@@ -317,3 +317,36 @@ function describeFocus(): TabStop | undefined {
     key: `${doc === document ? 'top' : doc.URL}:${path.join('<')}`,
   };
 }
+
+/**
+ * Taps `card` until the overlay `shown` (the test interstitial) comes up over it, at most four
+ * times: on a busy machine the test ad may not have loaded by the first tap, and the page at
+ * `route` then opens at once; the next tap from the dashboard gets the ad.
+ */
+export async function tapUntilShown(
+  page: Page,
+  card: Locator,
+  shown: Locator,
+  route: string,
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await page.waitForTimeout(1000);
+    await card.click();
+    const appeared = await Promise.race([
+      shown.waitFor().then(
+        () => true,
+        () => false,
+      ),
+      page
+        .waitForURL((url) => url.pathname === route)
+        .then(
+          () => false,
+          () => false,
+        ),
+    ]);
+    if (appeared) return;
+    if (attempt === 4) throw new Error('the interstitial did not show in four openings');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await card.waitFor();
+  }
+}
