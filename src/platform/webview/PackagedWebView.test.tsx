@@ -5,7 +5,7 @@ import type { PackagedWebViewProps, WebViewHandle } from './types';
 
 type Props = Record<string, unknown> & {
   source: { uri: string };
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
   onLoadStart: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd: (event: { nativeEvent: { url: string } }) => void;
   onLoadProgress: (event: { nativeEvent: { progress: number } }) => void;
@@ -104,11 +104,26 @@ describe('PackagedWebView (device)', () => {
     expect(native().allowUniversalAccessFromFileURLs).not.toBe(true);
   });
 
-  it('asks the app about every navigation and reports load events', async () => {
+  it.each`
+    address                                              | isTopFrame   | asked    | loads
+    ${url('more.html')}                                  | ${true}      | ${true}  | ${true}
+    ${'quorvelv3://about'}                               | ${true}      | ${true}  | ${false}
+    ${'quorvelv3://about'}                               | ${undefined} | ${true}  | ${false}
+    ${'https://www.openstreetmap.org/export/embed.html'} | ${false}     | ${false} | ${true}
+    ${'quorvelv3://about'}                               | ${false}     | ${false} | ${true}
+  `(
+    'a request for $address (top frame: $isTopFrame) is put to the app: $asked',
+    async ({ address, isTopFrame, asked, loads }) => {
+      const { element, callbacks } = setUp();
+      await renderAsync(element(false));
+      expect(native().onShouldStartLoadWithRequest({ url: address, isTopFrame })).toBe(loads);
+      expect(callbacks.onNavigationRequest.mock.calls).toEqual(asked ? [[address]] : []);
+    },
+  );
+
+  it('reports load events', async () => {
     const { element, callbacks } = setUp();
     await renderAsync(element(false));
-    expect(native().onShouldStartLoadWithRequest({ url: url('more.html') })).toBe(true);
-    expect(native().onShouldStartLoadWithRequest({ url: 'quorvelv3://about' })).toBe(false);
     await act(async () => native().onLoadProgress({ nativeEvent: { progress: 1 } }));
     expect(callbacks.onProgress).toHaveBeenCalledWith(100);
     const preventDefault = jest.fn();

@@ -69,7 +69,9 @@ export function PackagedWebView(props: PackagedWebViewProps) {
       source={source}
       originWhitelist={ANY_ORIGIN}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        latest.current.onNavigationRequest(request.url) === 'allow'
+        // A frame inside the page (an embedded map or video) is part of the page, not a link
+        // the user followed. Android keeps them from here (patches/).
+        request.isTopFrame === false || latest.current.onNavigationRequest(request.url) === 'allow'
       }
       onLoadStart={arrived}
       onLoadEnd={(event) => latest.current.onLoadStop(event.nativeEvent.url)}
