@@ -8,16 +8,12 @@ import { prepareBuild, recordNativeDocument } from './scripts/lib/buildGate';
 import {
   crashPlugin,
   crashUpload,
+  firebaseFiles,
   releaseSettings,
   splashPlugin,
   withCrashRelease,
+  withExternalLinkQueries,
 } from './scripts/lib/loadReleaseKit';
-
-// Firebase's platform files are the builder's inputs; the repository carries placeholders.
-const googleServicesFile =
-  process.env.GOOGLE_SERVICES_JSON || './native/firebase/google-services.json';
-const googleServiceInfoPlist =
-  process.env.GOOGLE_SERVICE_INFO_PLIST || './native/firebase/GoogleService-Info.plist';
 
 const copyContentPlugin = path.join(__dirname, 'plugins', 'copyPackagedContent.js');
 
@@ -47,8 +43,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Icon, splash and the crash service's upload target: builder inputs named by settings
   // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
   const release = releaseSettings();
+  // Firebase's platform files are the builder's inputs; placeholders made for the document's id
+  // stand in (Android's build fails on a file without the application id).
+  const firebase = firebaseFiles(doc.appId, process.env, __dirname);
   const withNativeRecords = (c: ExpoConfig) =>
-    withCrashRelease(crashUpload(doc, release))(withDocumentRecord(inputs)(c));
+    withExternalLinkQueries(
+      withCrashRelease(crashUpload(doc, release))(withDocumentRecord(inputs)(c)),
+    );
   return withNativeRecords({
     ...config,
     name: doc.appName,
@@ -62,14 +63,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: doc.appId,
       versionCode: doc.versionCode,
       adaptiveIcon: release.adaptiveIcon,
-      googleServicesFile,
+      googleServicesFile: firebase.googleServicesFile,
       permissions: ['android.permission.SET_WALLPAPER'],
     },
     ios: {
       bundleIdentifier: doc.appId,
       buildNumber: String(doc.versionCode),
       supportsTablet: true,
-      googleServicesFile: googleServiceInfoPlist,
+      googleServicesFile: firebase.googleServiceInfoPlist,
     },
     web: { bundler: 'metro', output: 'single', name: doc.appName },
     // The app does not use Expo Router, but Expo's CLI looks for a router root in every project
@@ -91,7 +92,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         { androidAppId: doc.ads.androidAppId, iosAppId: doc.ads.iosAppId },
       ],
-      '@react-native-firebase/app',
+      // Firebase's iOS SDK takes Swift Package Manager when React Native offers it, which needs
+      // dynamic frameworks; its pods need frameworks too. Static frameworks with the CocoaPods
+      // route, as the library's README gives for Expo projects.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       crashPlugin(release),
       ...(existsSync(copyContentPlugin)
         ? [[copyContentPlugin, { contentRoot: inputs.contentRoot }] as [string, object]]

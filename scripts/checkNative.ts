@@ -1,21 +1,30 @@
 /**
  * The device steps on a fresh copy of the project, offline: generates both native projects into a
  * temporary folder, checks what they must carry (ads app ids, wallpaper permission, tracking text,
- * packaged pages, the app's own URL scheme, the record of their document), then bundles the
- * JavaScript for Android and iOS there. `npm run check-native`.
+ * packaged pages, the app's own URL scheme, the record of their document, Firebase's files, the
+ * iOS linkage, link queries, no cleartext), then bundles the JavaScript for Android and iOS there.
+ * `npm run check-native [DOCUMENT...]`: this build's document (or APP_CONFIG's) by default;
+ * several documents are checked side by side, each in a process of its own.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildInputs } from './lib/buildInputs';
+import { androidPackagesOf, bundleIdOf } from './lib/firebaseFiles';
+import { ANDROID_LINK_SCHEMES, IOS_LINK_SCHEMES } from './lib/linkQueries';
 import { showsPicture } from './lib/pictureMatch';
 import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
 import { copyProject } from './lib/projectCopy';
 import { crashUpload, gradleReleaseProperties, releaseSettings } from './lib/releaseKit';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+// One document named on the command line is the build's document, as APP_CONFIG would name it.
+const documents = process.argv.slice(2);
+if (documents.length === 1) process.env.APP_CONFIG = documents[0];
+
 // A document named relative to here stays the same document in the copy the prebuild runs in.
 const env = {
   ...process.env,
@@ -178,12 +187,109 @@ function checkCrashRelease(work: string, expect: Expect): void {
   }
 }
 
+/** A value of an XML property list's top-level dictionary, as its raw XML. */
+function plistValue(plist: string, key: string): string | undefined {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return undefined;
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  const m = /^(<(array|dict)>[\s\S]*?<\/\2>|<[^>]*\/>|<(\w+)>[^<]*<\/\3>)/.exec(rest);
+  return m?.[1];
+}
+
+/**
+ * What a phone build needs beyond prebuild: Firebase's files for this application id, the iOS pods'
+ * linkage, the link queries canOpenURL depends on, and web content over https only.
+ */
+function checkDeviceBuild(
+  work: string,
+  appDir: string,
+  appId: string,
+  manifest: string,
+  plist: string,
+  expect: Expect,
+): void {
+  const read = (file: string) =>
+    existsSync(path.join(work, file)) ? readFileSync(path.join(work, file), 'utf8') : '';
+
+  // Android's google-services Gradle plugin fails without a client for the application id.
+  let packages: string[] = [];
+  try {
+    packages = androidPackagesOf(read('android/app/google-services.json'));
+  } catch {
+    packages = [];
+  }
+  expect(
+    packages.includes(appId),
+    `android/app/google-services.json: a client for ${appId} (has ${packages.join(', ') || 'none'})`,
+  );
+  const firebasePlist = read(`ios/${appDir}/GoogleService-Info.plist`);
+  expect(
+    bundleIdOf(firebasePlist) === appId,
+    `ios/${appDir}/GoogleService-Info.plist: BUNDLE_ID ${appId}`,
+  );
+
+  // Firebase's pods through CocoaPods, linked as static frameworks: its SPM route needs dynamic
+  // linkage and stops pod install otherwise.
+  const podfile = read('ios/Podfile');
+  const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+  const firstTarget = podfile.search(/^target /m);
+  expect(
+    flag >= 0 && firstTarget > flag,
+    'ios/Podfile: $RNFirebaseDisableSPM = true before the first target',
+  );
+  let properties: Record<string, unknown> = {};
+  try {
+    properties = JSON.parse(read('ios/Podfile.properties.json')) as Record<string, unknown>;
+  } catch {
+    properties = {};
+  }
+  expect(
+    properties['ios.useFrameworks'] === 'static' &&
+      podfile.includes("podfile_properties['ios.useFrameworks']"),
+    'ios/Podfile.properties.json: ios.useFrameworks static, read by the Podfile',
+  );
+
+  // canOpenURL answers only for what the app declares (Android 11+, iOS 9+).
+  const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/g)?.join('\n') ?? '';
+  const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+  for (const scheme of ANDROID_LINK_SCHEMES) {
+    expect(
+      intents.some(
+        (i) =>
+          i.includes('android:name="android.intent.action.VIEW"') &&
+          i.includes(`android:scheme="${scheme}"`),
+      ),
+      `Android manifest: <queries> a VIEW intent for ${scheme}:`,
+    );
+  }
+  const querySchemes = [
+    ...(plistValue(plist, 'LSApplicationQueriesSchemes') ?? '').matchAll(
+      /<string>([^<]*)<\/string>/g,
+    ),
+  ].map((m) => m[1]);
+  for (const scheme of IOS_LINK_SCHEMES) {
+    expect(querySchemes.includes(scheme), `iOS Info.plist: LSApplicationQueriesSchemes ${scheme}`);
+  }
+
+  // Plain-http pages go to the browser; the app itself allows no cleartext in a release build.
+  expect(
+    !/android:usesCleartextTraffic="true"/.test(manifest),
+    'Android main manifest: no usesCleartextTraffic="true" (only the debug manifest has it)',
+  );
+  const ats = plistValue(plist, 'NSAppTransportSecurity') ?? '';
+  expect(
+    !/<key>NSAllowsArbitraryLoads(InWebContent)?<\/key>\s*<true\/>/.test(ats),
+    'iOS Info.plist: no NSAllowsArbitraryLoads or NSAllowsArbitraryLoadsInWebContent',
+  );
+}
+
 function main(): number {
   // A document that fails the check is refused before anything is generated.
   const { inputs, urlScheme } = prepareBuild();
   const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
     appName: string;
     activities: { kind: string; htmlAssetPath?: string }[];
+    appId: string;
     ads: { androidAppId: string; iosAppId: string };
   };
   const problems: string[] = [];
@@ -275,6 +381,7 @@ function main(): number {
       existsSync(path.join(bundled, 'assets', path.basename(inputs.errorPagePath))),
       'iOS bundle folder: the error page',
     );
+    checkDeviceBuild(work, appDir ?? '', doc.appId, manifest, plist, expect);
     checkBranding(work, appDir ?? '', expect);
     checkCrashRelease(work, expect);
 
@@ -308,11 +415,45 @@ function main(): number {
 
   for (const p of problems) console.error(`missing: ${p}`);
   if (problems.length > 0) {
-    console.error(`check-native: ${problems.length} problem(s).`);
+    console.error(`check-native: ${problems.length} problem(s) in ${inputs.documentPath}.`);
     return 1;
   }
-  console.log('check-native: both native projects carry what the app needs; both bundles build.');
+  console.log(
+    `check-native: both native projects of ${inputs.documentPath} carry what the app needs; both bundles build.`,
+  );
   return 0;
 }
 
-process.exitCode = main();
+/** Each document in a process of its own, side by side; each one's output printed as it ends. */
+async function checkEach(files: string[]): Promise<number> {
+  const results = await Promise.all(
+    files.map(
+      (file) =>
+        new Promise<{ file: string; status: number; output: string }>((resolve) => {
+          const child = spawn('npx', ['tsx', __filename, path.resolve(file)], {
+            env: process.env,
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
+          let output = '';
+          child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+          child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+          child.on('close', (status) => {
+            console.log(`\n=== check-native ${file} (status ${status}) ===\n${output.trimEnd()}`);
+            resolve({ file, status: status ?? 1, output });
+          });
+        }),
+    ),
+  );
+  const failed = results.filter((r) => r.status !== 0).map((r) => r.file);
+  if (failed.length > 0) {
+    console.error(
+      `check-native: ${failed.length} of ${files.length} document(s) failed: ${failed.join(', ')}`,
+    );
+    return 1;
+  }
+  console.log(`check-native: ${files.length} documents passed.`);
+  return 0;
+}
+
+if (documents.length > 1) void checkEach(documents).then((code) => (process.exitCode = code));
+else process.exitCode = main();

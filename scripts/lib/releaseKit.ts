@@ -12,6 +12,9 @@ import { type ConfigPlugin, withDangerousMod, withGradleProperties } from 'expo/
 import { crashRelease } from '../../src/app/crash/crashReporting';
 import { repoRoot } from './buildInputs';
 
+export { firebaseFiles, FirebaseFilesRefused } from './firebaseFiles';
+export { withExternalLinkQueries } from './linkQueries';
+
 /** The settings a builder gives, as environment variables. */
 export const RELEASE_SETTINGS = {
   icon: 'APP_ICON',
