@@ -66,6 +66,7 @@ function setUp(overrides: Partial<PackagedWebViewProps> = {}) {
     onLoadFailed: jest.fn(),
     onProgress: jest.fn(),
     onNavigationRequest: jest.fn((u: string) => (u.startsWith('file:') ? 'allow' : 'cancel')),
+    onArrived: jest.fn(),
     onRefresh: jest.fn(),
   } as const;
   const element = (refreshing: boolean) => (
@@ -175,6 +176,27 @@ describe('PackagedWebView (device)', () => {
     expect(await handle().canGoBackOrForward(-1)).toBe(false);
     await act(() => handle().goBackOrForward(-1));
     expect(mockNative.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the app of each entry it arrives at once the handle reports it as current', async () => {
+    const { element, handle, callbacks } = setUp();
+    const seen: (string | null)[] = [];
+    callbacks.onArrived.mockImplementation(() => {
+      void handle()
+        .currentUrl()
+        .then((current) => seen.push(current));
+    });
+    await renderAsync(element(false));
+    await arrive(url(PAGE));
+    await arrive('quorvelv3://about');
+    await act(() => handle().goBackOrForward(-1));
+    await arrive(url(PAGE));
+    expect(callbacks.onArrived.mock.calls).toEqual([
+      [url(PAGE)],
+      ['quorvelv3://about'],
+      [url(PAGE)],
+    ]);
+    expect(seen).toEqual([url(PAGE), 'quorvelv3://about', url(PAGE)]);
   });
 
   it('loads a packaged file through the handle, the same one again too', async () => {

@@ -34,6 +34,7 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
     onLoadFailed: jest.fn(),
     onProgress: jest.fn(),
     onNavigationRequest: jest.fn(decide),
+    onArrived: jest.fn(),
     onRefresh: jest.fn(),
   };
   const controller = new FrameController(callbacks, ORIGIN);
@@ -161,6 +162,24 @@ describe('FrameController (preview web view)', () => {
     win.dispatchEvent(new Event('hashchange'));
     expect(await handle.currentUrl()).toBe(`${page(DOC)}#o-to-z`);
     expect(await handle.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  it('tells the app of each entry it arrives at, walks and anchors too', async () => {
+    const { load, click, handle, win, callbacks } = setUp();
+    await load(DOC);
+    click('#lamps');
+    win.location.href = `${DOC}#lamps`;
+    win.dispatchEvent(new Event('hashchange'));
+    click('more.html');
+    await load(MORE);
+    await handle.goBackOrForward(-2);
+    await load(DOC, 'back_forward');
+    expect(callbacks.onArrived.mock.calls.map(([url]) => url)).toEqual([
+      page(DOC),
+      `${page(DOC)}#lamps`,
+      page(MORE),
+      page(DOC),
+    ]);
   });
 
   it('puts window.open to the app and opens allowed pages in the frame', async () => {

@@ -8,6 +8,7 @@ type Callbacks = Pick<
   | 'onLoadFailed'
   | 'onProgress'
   | 'onNavigationRequest'
+  | 'onArrived'
   | 'onRefresh'
   | 'onWalkedBack'
 >;
@@ -116,6 +117,7 @@ export class FrameController {
     const from = this.history.current;
     const position = this.history.position;
     this.history.arrived(url, how, href !== null);
+    this.arrivedAt();
     if (href !== null) this.instrument(win);
 
     if (!walking && how === 'unknown' && this.walkedBack(from, position)) {
@@ -145,6 +147,11 @@ export class FrameController {
   private walkedBack(from: string | null, position: number): boolean {
     if (from === null || this.history.position !== position - 1) return false;
     return this.callbacks().onWalkedBack?.(from) ?? false;
+  }
+
+  private arrivedAt(): void {
+    const current = this.history.current;
+    if (current !== null) this.callbacks().onArrived?.(current);
   }
 
   private pageUrl(frameUrl: string): string {
@@ -295,6 +302,7 @@ export class FrameController {
       this.expectNew = false;
       this.approved.clear();
       this.history.arrived(this.pageUrl(href), how);
+      this.arrivedAt();
       if (!walking && how === 'unknown') this.walkedBack(from, position);
     });
     this.listenForPull(win);

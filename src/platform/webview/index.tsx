@@ -58,7 +58,10 @@ export function PackagedWebView(props: PackagedWebViewProps) {
 
   const arrived = useCallback(
     (event: WebViewNavigationEvent) => {
-      if (event.nativeEvent.url) history.arrived(event.nativeEvent.url, 'push');
+      const { url } = event.nativeEvent;
+      if (!url) return;
+      history.arrived(url, 'push');
+      latest.current.onArrived?.(url);
     },
     [history],
   );

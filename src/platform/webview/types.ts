@@ -24,6 +24,11 @@ export interface PackagedWebViewProps {
   readonly onProgress: (percent: number) => void;
   /** Asked before every navigation the page starts; must answer at once. */
   readonly onNavigationRequest: (url: string) => NavigationDecision;
+  /**
+   * The view's current entry is now `url` (a new entry or one walked to). It may come after the
+   * load of that entry was reported: Android records a failed load's entry only afterwards.
+   */
+  readonly onArrived?: (url: string) => void;
   readonly refreshing: boolean;
   /** The user pulled the page down. */
   readonly onRefresh: () => void;
