@@ -20,6 +20,9 @@ const mockNavigator = { pushPage: jest.fn(), pushRoute: jest.fn(), closeDrawer: 
 const mockOpenActivity = jest.fn(async () => {});
 const mockOpenExternalUrl = jest.fn(async (_url: string) => {});
 const mockLogLine = jest.fn();
+const mockConfig = { error: null as Error | null };
+/** Openings the link policy put off until after its answer, run by the test. */
+const mockLater: (() => void)[] = [];
 
 jest.mock('@/platform/webview', () => ({
   PackagedWebView: (props: PackagedWebViewProps) => {
@@ -44,7 +47,14 @@ jest.mock('@/app/navigation', () => ({
   useActivityOpener: () => ({ openActivity: mockOpenActivity }),
 }));
 jest.mock('@/app/configContext', () => ({
-  useConfigGetter: () => () => require('@/app/appConfig').generatedAppConfig(),
+  useConfigGetter: () => () => {
+    if (mockConfig.error) throw mockConfig.error;
+    return require('@/app/appConfig').generatedAppConfig();
+  },
+}));
+jest.mock('./linkPolicy', () => ({
+  ...jest.requireActual('./linkPolicy'),
+  afterAnswer: (effect: () => void) => mockLater.push(effect),
 }));
 jest.mock('@/app/openExternalUrl', () => ({
   openExternalUrl: (url: string) => mockOpenExternalUrl(url),
@@ -73,11 +83,14 @@ function fakeHandle(history = 1, url = 'file:///android_asset/downloaded_assets/
 
 const props = () => mockWebView.props!;
 const flush = () => act(async () => {});
+const runLater = () => act(async () => mockLater.splice(0).forEach((effect) => effect()));
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockWebView.props = null;
   mockBack.handler = null;
+  mockConfig.error = null;
+  mockLater.length = 0;
 });
 
 describe('CustomPageScreen', () => {
@@ -227,12 +240,15 @@ describe('CustomPageScreen', () => {
   describe('links', () => {
     const lightWorks = '/custompage_1643139622_4867a9360b';
 
-    it('opens an existing document of an app link as a page of its activity', async () => {
+    it('opens an existing document of an app link as a page of its activity, after answering', async () => {
       mockFiles.exists.mockResolvedValueOnce(true);
       await renderAsync(<CustomPageScreen config={external} />);
       const url = `quorvelV3:/${lightWorks}/details/lens-orders.html`;
       expect(props().onNavigationRequest(url)).toBe('cancel');
       await flush();
+      expect(mockFiles.exists).not.toHaveBeenCalled();
+      expect(mockNavigator.pushPage).not.toHaveBeenCalled();
+      await runLater();
       expect(mockFiles.exists).toHaveBeenCalledWith(
         `downloaded_assets${lightWorks}/details/lens-orders.html`,
       );
@@ -248,12 +264,23 @@ describe('CustomPageScreen', () => {
       expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}/missing.html`)).toBe('cancel');
       expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}`)).toBe('cancel');
       await flush();
+      expect(mockOpenActivity).not.toHaveBeenCalled();
+      await runLater();
       expect(mockNavigator.pushPage).toHaveBeenCalledWith({
         kind: 'customPage',
         route: lightWorks,
         htmlAssetPath: ERROR_PAGE_ASSET,
       });
       expect(mockOpenActivity).toHaveBeenCalledWith(pages.find((p) => p.route === lightWorks));
+    });
+
+    it('lets an app link go on and logs why when the activity list cannot be read', async () => {
+      mockConfig.error = new Error('configuration not published');
+      await renderAsync(<CustomPageScreen config={external} />);
+      expect(props().onNavigationRequest(`quorvelv3:/${lightWorks}`)).toBe('allow');
+      expect(mockLogLine).toHaveBeenCalledWith('configuration not published');
+      await runLater();
+      expect(mockOpenActivity).not.toHaveBeenCalled();
     });
 
     it.each`
@@ -265,6 +292,8 @@ describe('CustomPageScreen', () => {
     `('$page.title: $url → $decision', async ({ page, url, decision, opened }) => {
       await renderAsync(<CustomPageScreen config={page} />);
       expect(props().onNavigationRequest(url)).toBe(decision);
+      expect(mockOpenExternalUrl).not.toHaveBeenCalled();
+      await runLater();
       expect(mockOpenExternalUrl.mock.calls).toEqual(opened ? [[url]] : []);
     });
   });

@@ -16,10 +16,10 @@ import type {
 import { ActivityFrame, useFrameBackHandler } from '@/shell/frame/ActivityFrame';
 import { useFrameBackRegistry } from '@/shell/frame/frameBack';
 
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, openAppLink } from './appLink';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, prepareAppLink } from './appLink';
 import { continueBack, handleBack, remainingSteps, type BackOutcome } from './backHandling';
 import { CustomPageHolder } from './CustomPageHolder';
-import { decideNavigation } from './linkPolicy';
+import { afterAnswer, decideNavigation } from './linkPolicy';
 
 /** A packaged HTML page in a web view, inside the activity frame. */
 export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
@@ -78,29 +78,27 @@ function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDec
   const readConfig = useConfigGetter();
   const navigator = useScreenNavigator();
   const { openActivity } = useActivityOpener();
-  const latest = useRef({ navigator, openActivity, openWebLinksExternally: false });
+  const latest = useRef({ navigator, openActivity });
   useEffect(() => {
-    latest.current = {
-      navigator,
-      openActivity,
-      openWebLinksExternally: config.openWebLinksExternally,
-    };
+    latest.current = { navigator, openActivity };
   });
   return useCallback(
     (url: string) =>
       decideNavigation(url, {
         openWebLinksExternally: config.openWebLinksExternally,
-        openAppLink: (link) => {
-          // Resolution runs now (its errors go back to the policy); the opening runs on.
-          void openAppLink(link, {
+        resolveAppLink: (link) => {
+          // Resolution runs now (its errors go back to the policy); the opening waits for it.
+          const open = prepareAppLink(link, {
             activities: () => readConfig().activities,
             documentExists: (path) => packagedFiles.exists(path),
             pushPage: (params) => latest.current.navigator.pushPage(params),
             openActivity: (activity) => latest.current.openActivity(activity),
           });
+          return () => void open();
         },
         // Not awaited: a platform that cannot open the URL is the global error handler's case.
         openExternalUrl: (link) => void openExternalUrl(link),
+        later: afterAnswer,
         logLine,
       }),
     [config.openWebLinksExternally, readConfig],

@@ -6,7 +6,7 @@ import {
   documentPathFor,
   ERROR_PAGE_ASSET,
   isPackagedDocument,
-  openAppLink,
+  prepareAppLink,
   parseAppLink,
   type AppLinkContext,
 } from './appLink';
@@ -81,7 +81,7 @@ describe('isPackagedDocument', () => {
   });
 });
 
-describe('openAppLink', () => {
+describe('prepareAppLink', () => {
   const activities = generatedAppConfig().activities;
   const route = (prefix: string) => activities.find((a) => a.config.route.startsWith(prefix))!;
   const lightWorks = '/custompage_1643139622_4867a9360b';
@@ -108,7 +108,7 @@ describe('openAppLink', () => {
   it('pushes a derived page for an existing document', async () => {
     const doc = `downloaded_assets${lightWorks}/details/lens-orders.html`;
     const c = context([doc]);
-    await openAppLink(`quorvelV3:/${lightWorks}/details/lens-orders.html`, c.value);
+    await prepareAppLink(`quorvelV3:/${lightWorks}/details/lens-orders.html`, c.value)();
     expect(c.checked).toEqual([doc]);
     expect(c.pushed).toEqual([{ kind: 'customPage', route: lightWorks, htmlAssetPath: doc }]);
     expect(c.opened).toEqual([]);
@@ -124,7 +124,7 @@ describe('openAppLink', () => {
     ${'an absolute path'}       | ${`quorvelv3:/${lightWorks}//etc/hosts`}
   `('shows the error page for $why', async ({ url }) => {
     const c = context([`downloaded_assets${lightWorks}/index.html`]);
-    await openAppLink(url, c.value);
+    await prepareAppLink(url, c.value)();
     expect(c.pushed).toEqual([
       { kind: 'customPage', route: lightWorks, htmlAssetPath: ERROR_PAGE_ASSET },
     ]);
@@ -133,7 +133,7 @@ describe('openAppLink', () => {
 
   it('shows the error page when the document check fails', async () => {
     const c = context(new Error('no bundle'));
-    await openAppLink(`quorvelv3:/${lightWorks}/index.html`, c.value);
+    await prepareAppLink(`quorvelv3:/${lightWorks}/index.html`, c.value)();
     expect(c.pushed).toEqual([
       { kind: 'customPage', route: lightWorks, htmlAssetPath: ERROR_PAGE_ASSET },
     ]);
@@ -148,7 +148,7 @@ describe('openAppLink', () => {
     ${'quorvelV3://photogallery_1643137234_a54d08a84d/index.html'}
   `('opens $url through the coordinator', async ({ url }) => {
     const c = context();
-    await openAppLink(url, c.value);
+    await prepareAppLink(url, c.value)();
     const target = '/' + (url as string).split('://')[1].split('/')[0];
     expect(c.opened).toEqual([route(target).config]);
     expect(c.pushed).toEqual([]);
@@ -163,16 +163,37 @@ describe('openAppLink', () => {
     ${'quorvelv3://about/about'}
   `('ignores $url, which names no activity', async ({ url }) => {
     const c = context();
-    await openAppLink(url, c.value);
+    await prepareAppLink(url, c.value)();
     expect(c.opened).toEqual([]);
     expect(c.pushed).toEqual([]);
   });
 
-  it('resolves before it returns and throws resolution errors to the caller', () => {
+  it.each`
+    url                                                 | opened   | checked
+    ${'quorvelV3://about'}                              | ${true}  | ${false}
+    ${`quorvelv3:/${lightWorks}/index.html`}            | ${false} | ${true}
+    ${'quorvelv3://photogallery_1643137234_a54d08a84d'} | ${true}  | ${false}
+  `('resolves $url at once and opens it only when started', async ({ url, opened, checked }) => {
+    const c = context([`downloaded_assets${lightWorks}/index.html`]);
+    let listRead = false;
+    c.value.activities = () => {
+      listRead = true;
+      return activities;
+    };
+    const open = prepareAppLink(url, c.value);
+    expect(listRead).toBe(true);
+    expect([c.opened, c.pushed, c.checked]).toEqual([[], [], []]);
+    await open();
+    expect(c.opened.length > 0).toBe(opened);
+    expect(c.checked.length > 0).toBe(checked);
+    expect(c.pushed.length > 0).toBe(checked);
+  });
+
+  it('throws resolution errors to the caller', () => {
     const c = context();
     c.value.activities = () => {
       throw new Error('no activities');
     };
-    expect(() => openAppLink('quorvelv3://about', c.value)).toThrow('no activities');
+    expect(() => prepareAppLink('quorvelv3://about', c.value)).toThrow('no activities');
   });
 });

@@ -106,18 +106,18 @@ export function resolveAppLink(url: string, activities: readonly ActivityEntry[]
 }
 
 /**
- * Resolves an app link at once (errors are thrown to the caller) and starts opening it; the
- * returned promise is the opening, which nobody needs to wait for.
+ * Resolves an app link now (errors are thrown to the caller) and gives back its opening, which
+ * the caller starts once it has answered the web view.
  */
-export function openAppLink(url: string, context: AppLinkContext): Promise<void> {
+export function prepareAppLink(url: string, context: AppLinkContext): () => Promise<void> {
   const target = resolveAppLink(url, context.activities());
   switch (target.kind) {
     case 'none':
-      return Promise.resolve();
+      return () => Promise.resolve();
     case 'activity':
-      return Promise.resolve(context.openActivity(target.activity));
+      return () => Promise.resolve(context.openActivity(target.activity));
     case 'document':
-      return showDocument(target.page, target.assetPath, context);
+      return () => showDocument(target.page, target.assetPath, context);
   }
 }
 
