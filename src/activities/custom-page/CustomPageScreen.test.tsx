@@ -297,4 +297,64 @@ describe('CustomPageScreen', () => {
       expect(mockOpenExternalUrl.mock.calls).toEqual(opened ? [[url]] : []);
     });
   });
+
+  describe('a link the web view loads although the policy sent it elsewhere', () => {
+    const PAGE =
+      'file:///android_asset/downloaded_assets/custompage_1643139622_4867a9360b/index.html';
+    const APP_LINK = 'quorvelv3://custompage_1643139622_4867a9360b';
+    const WEB = 'https://en.wikipedia.org/wiki/Lighthouse';
+
+    it.each`
+      url                                                      | page        | current                                                  | errorPage | stepsBack
+      ${APP_LINK}                                              | ${external} | ${APP_LINK}                                              | ${false}  | ${true}
+      ${APP_LINK}                                              | ${inside}   | ${PAGE}                                                  | ${false}  | ${false}
+      ${'mailto:keeper@example.org'}                           | ${inside}   | ${'mailto:keeper@example.org'}                           | ${false}  | ${true}
+      ${'market://details?id=com.example.tides'}               | ${external} | ${PAGE}                                                  | ${false}  | ${false}
+      ${WEB}                                                   | ${external} | ${WEB}                                                   | ${false}  | ${true}
+      ${WEB}                                                   | ${inside}   | ${WEB}                                                   | ${true}   | ${false}
+      ${'file:///android_asset/downloaded_assets/x/gone.html'} | ${external} | ${'file:///android_asset/downloaded_assets/x/gone.html'} | ${true}   | ${false}
+    `(
+      '$page.title: a failed load of $url with $current current: error page $errorPage, back $stepsBack',
+      async ({ url, page, current, errorPage, stepsBack }) => {
+        await renderAsync(<CustomPageScreen config={page} />);
+        const handle = fakeHandle(2, current);
+        await act(async () => props().onCreated(handle));
+        await act(async () => props().onLoadFailed(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'));
+        await flush();
+        expect(handle.loadAsset.mock.calls).toEqual(errorPage ? [[ERROR_PAGE_ASSET]] : []);
+        expect(handle.goBackOrForward.mock.calls).toEqual(stepsBack ? [[-1]] : []);
+      },
+    );
+
+    type Event = readonly ['stop' | 'failed' | 'arrived', string];
+    it.each`
+      why                                                       | page        | events                                                                                                           | walks
+      ${"Android's failed load: its entry is recorded last"}    | ${external} | ${[['stop', APP_LINK], ['failed', APP_LINK], ['arrived', APP_LINK]]}                                             | ${[-1]}
+      ${'a web page opened outside that loaded here too'}       | ${external} | ${[['arrived', WEB], ['stop', WEB]]}                                                                             | ${[-1]}
+      ${'a failed web page reported once the entry is there'}   | ${external} | ${[['arrived', WEB], ['stop', WEB], ['failed', WEB]]}                                                            | ${[-1]}
+      ${'an arrival with no load reported (a dropped request)'} | ${external} | ${[['arrived', APP_LINK]]}                                                                                       | ${[]}
+      ${'a failure whose entry never comes'}                    | ${external} | ${[['failed', APP_LINK], ['arrived', PAGE], ['stop', PAGE]]}                                                     | ${[]}
+      ${'the same link loaded here twice'}                      | ${external} | ${[['failed', APP_LINK], ['arrived', APP_LINK], ['arrived', PAGE], ['failed', APP_LINK], ['arrived', APP_LINK]]} | ${[-1, -1]}
+      ${'a web page on a page that shows them'}                 | ${inside}   | ${[['arrived', WEB], ['stop', WEB]]}                                                                             | ${[]}
+    `('$why: walks $walks', async ({ page, events, walks }) => {
+      await renderAsync(<CustomPageScreen config={page} />);
+      const handle = fakeHandle(2, PAGE);
+      // The entry changes on arrivals only: a walk back has not arrived yet.
+      let current = PAGE;
+      handle.currentUrl.mockImplementation(async () => current);
+      await act(async () => props().onCreated(handle));
+      for (const [kind, url] of events as Event[]) {
+        await act(async () => {
+          if (kind === 'arrived') {
+            current = url;
+            props().onArrived!(url);
+          } else if (kind === 'stop') props().onLoadStop(url);
+          else props().onLoadFailed(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+        });
+        await flush();
+      }
+      expect(handle.goBackOrForward.mock.calls.map(([walk]) => walk)).toEqual(walks);
+      expect(handle.loadAsset).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -19,7 +19,7 @@ import { useFrameBackRegistry } from '@/shell/frame/frameBack';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, prepareAppLink } from './appLink';
 import { continueBack, handleBack, remainingSteps, type BackOutcome } from './backHandling';
 import { CustomPageHolder } from './CustomPageHolder';
-import { afterAnswer, decideNavigation } from './linkPolicy';
+import { afterAnswer, decideNavigation, linkDestination } from './linkPolicy';
 
 /** A packaged HTML page in a web view, inside the activity frame. */
 export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
@@ -33,9 +33,16 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   );
 
   const decide = useLinkPolicy(config);
+  const strays = useStrayLoads(holder, config.openWebLinksExternally);
 
   const onCreated = useCallback((handle: WebViewHandle) => holder.created(handle), [holder]);
-  const onLoadStop = useCallback(() => holder.endRefreshing(), [holder]);
+  const onLoadStop = useCallback(
+    (url: string) => {
+      strays.reported(url);
+      holder.endRefreshing();
+    },
+    [holder, strays],
+  );
   const onProgress = useCallback(
     (percent: number) => {
       if (percent === 100) holder.endRefreshing();
@@ -44,11 +51,14 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   );
   const onLoadFailed = useCallback(
     (url: string) => {
-      // The error page itself failing must not load it again and again.
-      if (!url.includes(ERROR_PAGE_MARKER)) holder.handle?.loadAsset(ERROR_PAGE_ASSET);
+      // The error page itself failing must not load it again and again; an address that is
+      // opened elsewhere was never the page's to show.
+      if (!strays.reported(url) && !url.includes(ERROR_PAGE_MARKER)) {
+        holder.handle?.loadAsset(ERROR_PAGE_ASSET);
+      }
       holder.endRefreshing();
     },
-    [holder],
+    [holder, strays],
   );
   const onRefresh = useCallback(() => holder.refresh(), [holder]);
 
@@ -65,6 +75,7 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
         onLoadFailed={onLoadFailed}
         onProgress={onProgress}
         onNavigationRequest={decide}
+        onArrived={strays.arrived}
         refreshing={refreshing}
         onRefresh={onRefresh}
         accessibilityLabel={config.title}
@@ -103,6 +114,48 @@ function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDec
       }),
     [config.openWebLinksExternally, readConfig],
   );
+}
+
+/**
+ * An address the link policy sends elsewhere can reach the web view all the same: Android loads
+ * it when the answer is late. Its load (or failure) is the page's to hide: no error page, and
+ * once the address is the view's current entry, a step back to the page that held the link.
+ * Android records a failed load's entry only after reporting the failure, so the step may wait
+ * for the arrival; an arrival alone is not enough (iOS reports one for a request it then drops).
+ */
+function useStrayLoads(holder: CustomPageHolder, openWebLinksExternally: boolean) {
+  const stray = useRef<{ url: string; leaving: boolean } | null>(null);
+
+  return useMemo(() => {
+    const stepOffIfCurrent = (url: string) => {
+      const handle = holder.handle;
+      if (!handle) return;
+      handle
+        .currentUrl()
+        .then((current) => {
+          const entry = stray.current;
+          if (current !== url || entry?.url !== url || entry.leaving) return;
+          entry.leaving = true;
+          return handle.goBackOrForward(-1);
+        })
+        .catch((error: unknown) => logLine(error instanceof Error ? error.message : String(error)));
+    };
+    return {
+      /** A load or failure of `url` was reported; true when the address is not the page's. */
+      reported(url: string): boolean {
+        if (linkDestination(url, openWebLinksExternally) === 'inside') return false;
+        // The same load reported again (Android: its end, then its failure).
+        if (stray.current?.url === url && stray.current.leaving) return true;
+        stray.current = { url, leaving: false };
+        stepOffIfCurrent(url);
+        return true;
+      },
+      arrived(url: string): void {
+        if (stray.current?.url !== url) stray.current = null;
+        else if (!stray.current.leaving) stepOffIfCurrent(url);
+      },
+    };
+  }, [holder, openWebLinksExternally]);
 }
 
 /**
