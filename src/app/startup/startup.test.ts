@@ -4,6 +4,7 @@ import type { AppServices } from '@/app/services';
 import { systemTimers } from '@/lib/time';
 import type { AdapterStatus, AdsSdk } from '@/platform/ads-sdk/types';
 import type { CrashClient, CrashOptions } from '@/platform/crash/types';
+import type { TrackingStatus } from '@/platform/tracking/types';
 import { InterstitialManager } from '@/services/ads/interstitial/InterstitialManager';
 import { RemoteSettingsService } from '@/services/remote-settings/RemoteSettingsService';
 
@@ -18,7 +19,7 @@ function setUp(
     platform?: string;
     apiLevel?: () => Promise<number>;
     initialize?: () => Promise<readonly AdapterStatus[]>;
-    tracking?: () => Promise<string>;
+    tracking?: () => Promise<TrackingStatus>;
     config?: AppConfig;
   } = {},
 ) {
@@ -73,7 +74,7 @@ function setUp(
     tracking: {
       requestTrackingAuthorization: () => {
         log.push('tracking.request');
-        return (options.tracking ?? (async () => 'granted'))();
+        return (options.tracking ?? (async () => 'authorized' as const))();
       },
     },
     orientation: { allow: async () => {} },
@@ -118,7 +119,7 @@ describe('runStartup', () => {
   });
 
   it('on iOS attaches no root before the tracking request has settled', async () => {
-    let answer: (status: string) => void = () => {};
+    let answer: (status: TrackingStatus) => void = () => {};
     const t = setUp({
       platform: 'ios',
       tracking: () => new Promise((resolve) => (answer = resolve)),

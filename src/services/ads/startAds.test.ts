@@ -57,7 +57,7 @@ function setUp(
     }),
     requestTracking: jest.fn(() => {
       steps.push('tracking.request');
-      return (options.tracking ?? (async () => 'granted'))();
+      return (options.tracking ?? (async () => 'authorized'))();
     }),
     sdk,
     timers: systemTimers,
@@ -219,7 +219,7 @@ describe('startAds', () => {
       const running = startAds(config, t.deps);
       await until(t.pinged, 'the first ping');
       expect(t.steps.at(-1)).toBe(waitingFor);
-      tracking.resolve('granted');
+      tracking.resolve('authorized');
       sdkStart.resolve(adapters);
       await running;
       expect(t.interstitial().units).toEqual(config.interstitialUnits);
