@@ -248,7 +248,14 @@ export default function PictureViewerPage({
         {...hiddenProps(cropping !== null || sharing || askingLocation)}
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
-          if (width > 0 && height > 0) setPagerSize({ width, height });
+          if (width <= 0 || height <= 0) return;
+          if (width === pagerSize.width && height === pagerSize.height) return;
+          // A pinch's scale and pan are measured against the old size: kept, they could leave
+          // the picture beside the resized window. The pager follows the new size itself, and
+          // the zoom button's covering is worked out again from it.
+          lastScale.current = 1;
+          galleryRef.current?.reset(false);
+          setPagerSize({ width, height });
         }}
       >
         <Gallery
