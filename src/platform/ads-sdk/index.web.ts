@@ -211,16 +211,13 @@ function TestNativeAdView({ adUnitId, customOptions, onLoaded, onFailed }: Nativ
     View,
     { style: styles.native, accessibilityLabel: 'Test ad native card' },
     createElement(Text, { style: styles.nativeBadge }, 'Test ad'),
-    createElement(
-      Text,
-      { style: textStyle(options, 'headlineTextStyle') },
-      'Lighthouse keepers wanted',
-    ),
-    createElement(Text, { style: textStyle(options, 'advertiserTextStyle') }, 'Preview advertiser'),
+    // Every app shows this card: its texts say what it is and name no app's subject.
+    createElement(Text, { style: textStyle(options, 'headlineTextStyle') }, 'Test ad headline'),
+    createElement(Text, { style: textStyle(options, 'advertiserTextStyle') }, 'Test advertiser'),
     createElement(
       Text,
       { style: textStyle(options, 'bodyTextStyle') },
-      'A stand-in native ad of the web preview.',
+      'This is a test ad of the preview. Real ads show in device builds.',
     ),
     createElement(
       Text,

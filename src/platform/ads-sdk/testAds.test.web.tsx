@@ -207,7 +207,13 @@ describe('test ads of the web preview', () => {
     expect(log).toEqual(outcome);
     expect(screen.queryAllByText('Test ad')).toHaveLength(fails ? 0 : 1);
     if (!fails) {
-      const headline = screen.getByText('Lighthouse keepers wanted');
+      // The same card in every app: it says it is a test ad and names no subject.
+      const card = screen.getByLabelText('Test ad native card');
+      expect(card.textContent).toBe(
+        'Test adTest ad headlineTest advertiser' +
+          'This is a test ad of the preview. Real ads show in device builds.Learn more',
+      );
+      const headline = screen.getByText('Test ad headline');
       expect(getComputedStyle(headline).fontSize).toBe('16px');
       expect(getComputedStyle(headline).color).toBe('rgb(21, 71, 58)');
     }
