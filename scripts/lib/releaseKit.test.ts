@@ -95,7 +95,7 @@ describe('release settings → app config', () => {
     }
     expect(message.split('\n').slice(1)).toEqual([
       `  APP_ICON: not a PNG file: ${path.join(dir, 'icon.jpg')}`,
-      `  APP_SPLASH_IMAGE: not a PNG file: ${path.join(dir, 'missing.png')}`,
+      `  APP_SPLASH_IMAGE: no such file: ${path.join(dir, 'missing.png')}`,
       '  APP_SPLASH_BACKGROUND: not a colour of the form #RRGGBB: white',
       '  SENTRY_URL: not an http or https address',
       '  SENTRY_ORG: not an organisation or project slug (a-z, 0-9, "-", "_")',

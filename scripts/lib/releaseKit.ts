@@ -73,15 +73,18 @@ export function releaseSettings(
   };
   const png = (name: string, placeholder: string) => {
     const file = path.resolve(root, given(name) ?? placeholder);
-    let ok = false;
-    try {
-      ok =
-        statSync(file).isFile() &&
-        readFileSync(file).subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
-    } catch {
-      ok = false;
+    if (!existsSync(file)) problems.push(`${name}: no such file: ${file}`);
+    else {
+      let ok = false;
+      try {
+        ok =
+          statSync(file).isFile() &&
+          readFileSync(file).subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
+      } catch {
+        ok = false;
+      }
+      if (!ok) problems.push(`${name}: not a PNG file: ${file}`);
     }
-    if (!ok) problems.push(`${name}: not a PNG file: ${file}`);
     // Within the project, named as Expo names its own assets (the app's manifest carries them).
     const inside = path.relative(root, file);
     return inside.startsWith('..') || path.isAbsolute(inside) ? file : `./${inside}`;
