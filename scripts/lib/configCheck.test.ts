@@ -108,8 +108,18 @@ describe('configuration check', () => {
     ],
     [
       'a colour that is not 32-bit ARGB',
+      (d) => (d.theme.colorScheme.primary = 'teal'),
+      '$.theme.colorScheme.primary: expected a 32-bit ARGB colour such as "0xFF206150" (got "teal")',
+    ],
+    [
+      'a colour written #RRGGBB, naming the ARGB form to write',
+      (d) => (d.theme.colorScheme.primary = '#11a2b3'),
+      '$.theme.colorScheme.primary: expected a 32-bit ARGB colour such as "0xFF206150"; write "0xFF11A2B3" for this colour, opaque (got "#11a2b3")',
+    ],
+    [
+      'a colour of six digits after "0x", naming the ARGB form to write',
       (d) => (d.theme.colorScheme.primary = '0x206150'),
-      '$.theme.colorScheme.primary: expected a 32-bit ARGB colour such as "0xFF206150" (got "0x206150")',
+      '$.theme.colorScheme.primary: expected a 32-bit ARGB colour such as "0xFF206150"; write "0xFF206150" for this colour, opaque (got "0x206150")',
     ],
   ])('rejects %s', (_, edit, expected) => {
     const found = lines(broken(edit));

@@ -46,9 +46,21 @@ const list = <T extends z.ZodType>(item: T, max: number) => z.array(item).max(ma
 const httpsUrl = (protocol: RegExp, expected: string) =>
   z.url({ protocol, hostname: z.regexes.domain, error: `expected ${expected} URL` }).max(URL_MAX);
 
+// A colour written as the web writes it, without alpha, is most likely meant opaque: the message
+// names the form to write instead.
+const WEB_COLOUR = /^(?:#|0x)([0-9A-Fa-f]{6})$/;
+
 export const colorText = z
   .string()
-  .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a 32-bit ARGB colour such as "0xFF206150"')
+  .regex(/^0x[0-9A-Fa-f]{8}$/, {
+    error: (issue) => {
+      const rgb = typeof issue.input === 'string' ? WEB_COLOUR.exec(issue.input)?.[1] : undefined;
+      const expected = 'expected a 32-bit ARGB colour such as "0xFF206150"';
+      return rgb
+        ? `${expected}; write "0xFF${rgb.toUpperCase()}" for this colour, opaque`
+        : expected;
+    },
+  })
   .meta({
     id: 'Colour',
     description: 'Colour as "0x" + 8 hexadecimal digits: alpha, red, green, blue.',
