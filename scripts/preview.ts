@@ -32,7 +32,12 @@ async function main(): Promise<number | undefined> {
     return 2;
   }
   const { port } = setting;
-  const where = { port, host: HOST, command: COMMAND };
+  const where = {
+    port,
+    host: HOST,
+    command: COMMAND,
+    settings: { APP_CONFIG: process.env.APP_CONFIG },
+  };
   const before = await portProblem(port, HOST);
   if (before) {
     console.error(describePortProblem(before, where));

@@ -50,6 +50,21 @@ describe('describePortProblem', () => {
   ])('%o', (problem, text) => {
     expect(describePortProblem(problem, where)).toMatch(text);
   });
+
+  it.each([
+    [
+      'fixtures/trail-birds/app-config.json',
+      'APP_CONFIG=fixtures/trail-birds/app-config.json PORT=8083',
+    ],
+    ["/tmp/Bob's apps/app.json", "APP_CONFIG='/tmp/Bob'\\''s apps/app.json' PORT=8083"],
+    [undefined, ': PORT=8083'],
+  ])('keeps the document the command was given (%p) in the command it suggests', (file, run) => {
+    const text = describePortProblem(
+      { kind: 'taken', free: 8083 },
+      { ...where, settings: { APP_CONFIG: file } },
+    );
+    expect(text.split('\n')[1]).toContain(`${run} npm run preview`);
+  });
 });
 
 describe('portSetting', () => {

@@ -121,19 +121,45 @@ export async function listenProblem(
   return { kind: 'taken' };
 }
 
-/** What to tell the user about a port problem: what is wrong, and the command that avoids it. */
+/** A value as the shell takes it back unchanged. */
+function shellWord(value: string): string {
+  return /^[\w@%+=:,./-]+$/.test(value) ? value : `'${value.replaceAll("'", `'\\''`)}'`;
+}
+
+/**
+ * What to tell the user about a port problem: what is wrong, and the command that avoids it. The
+ * command repeats the settings it was given (`APP_CONFIG`), or it would serve another app.
+ */
 export function describePortProblem(
   problem: PortProblem,
-  { port, host, command }: { port: number; host: string; command: string },
+  {
+    port,
+    host,
+    command,
+    settings = {},
+  }: {
+    port: number;
+    host: string;
+    command: string;
+    settings?: Readonly<Record<string, string | undefined>>;
+  },
 ): string {
+  const run = (free: number) =>
+    [
+      ...Object.entries(settings)
+        .filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '')
+        .map(([name, value]) => `${name}=${shellWord(value)}`),
+      `PORT=${free}`,
+      command,
+    ].join(' ');
   switch (problem.kind) {
     case 'taken':
       return [
         `Port ${port} on ${host} is already in use (another preview, or \`npm start\`, whose server takes 8081 too?).`,
-        `Stop what holds it, or choose another port: PORT=${problem.free ?? port + 1} ${command}`,
+        `Stop what holds it, or choose another port: ${run(problem.free ?? port + 1)}`,
       ].join('\n');
     case 'denied':
-      return `Port ${port} on ${host} is not open to this user; choose one above 1023: PORT=8081 ${command}`;
+      return `Port ${port} on ${host} is not open to this user; choose one above 1023: ${run(8081)}`;
     case 'other':
       return `Cannot serve on ${host}:${port}: ${problem.message}`;
   }
