@@ -5,7 +5,7 @@
 import path from 'node:path';
 
 import { schemaFile } from './lib/documentReference';
-import { writeNewApp } from './lib/newApp';
+import { describePlaceholders, PLACEHOLDER_LIST, writeNewApp } from './lib/newApp';
 
 function main(argv: readonly string[]): number {
   let dir: string | undefined;
@@ -27,7 +27,14 @@ function main(argv: readonly string[]): number {
   }
   try {
     const written = writeNewApp(path.resolve(dir), { name, appId }, schemaFile);
-    console.log(`Wrote ${written}. Check it with: npm run check-config ${written}`);
+    console.log(
+      [
+        `Wrote ${written.documentPath}. Check it with: npm run check-config ${written.documentPath}`,
+        '',
+        `Example values to replace before a release (listed in ${PLACEHOLDER_LIST} beside it too):`,
+        describePlaceholders(written.placeholders),
+      ].join('\n'),
+    );
     return 0;
   } catch (error) {
     console.error((error as Error).message);

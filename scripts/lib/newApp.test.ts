@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { isRouteName } from '../../src/app/config/records';
 import { checkConfigFile, checkConfigDocument } from './configCheck';
-import { gradientPng, newAppDocument, writeNewApp } from './newApp';
+import { gradientPng, newAppDocument, PLACEHOLDER_LIST, shellVersion, writeNewApp } from './newApp';
 
 type Loose = Record<string, any>;
 
@@ -51,6 +51,46 @@ describe('a new app', () => {
     expect(() => newAppDocument({ name })).toThrow('The app needs a name');
   });
 
+  it("names the shell's version as the builder's, which the About page shows", () => {
+    const version = JSON.parse(readFileSync(path.join(__dirname, '../../package.json'), 'utf8'))
+      .version as string;
+    expect(shellVersion()).toBe(version);
+    expect(make().document.builderVersion).toBe(version);
+  });
+
+  // A value at a JSON path of the document, `$.a.b[2].c`.
+  const at = (document: unknown, where: string): unknown =>
+    [...where.slice(1).matchAll(/\.(\w+)|\[(\d+)\]/g)].reduce<any>(
+      (value, [, key, index]) => value?.[key ?? Number(index)],
+      document,
+    );
+
+  it.each([
+    ['without an id', undefined],
+    ['with its id', 'org.fungi.notes'],
+  ])('lists every example value and packaged file to replace (%s)', (_, appId) => {
+    const app = newAppDocument({ name: 'Fungi', appId, now: 1_767_139_200_000, random: seeded(1) });
+    const listed = app.placeholders.map((p) => p.where);
+    const paths = listed.filter((w) => w.startsWith('$'));
+    for (const where of paths) expect(at(app.document, where)).toEqual(expect.any(String));
+    // Every value of the example domain or the ad network's sample, wherever it is.
+    const examples: string[] = [];
+    const walk = (value: unknown, where: string): void => {
+      if (typeof value === 'string') {
+        if (/example|3940256099942544/.test(value)) examples.push(where);
+      } else if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${where}[${i}]`));
+      else if (value && typeof value === 'object')
+        for (const [k, v] of Object.entries(value)) walk(v, `${where}.${k}`);
+    };
+    walk(app.document, '$');
+    expect(paths).toEqual(expect.arrayContaining(examples));
+    expect(paths).toEqual(
+      expect.arrayContaining(['$.remoteSettings.appKey', '$.remoteSettings.signingKey']),
+    );
+    expect(listed.includes('$.appId')).toBe(appId === undefined);
+    expect(listed.filter((w) => !w.startsWith('$')).sort()).toEqual([...app.files.keys()].sort());
+  });
+
   it('draws its pictures as PNG files of the size asked', () => {
     const png = gradientPng(3, 2, [0, 0, 0], [255, 255, 255]);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
@@ -69,10 +109,12 @@ describe('writing a new app', () => {
     const schema = path.join(dir, 'schema', 'app-config.schema.json');
     const app = path.join(dir, 'app');
     const written = writeNewApp(app, { name: 'Harbour Walks' }, schema);
-    expect(checkConfigFile(written).problems).toEqual([]);
-    expect(JSON.parse(readFileSync(written, 'utf8')).$schema).toBe(
+    expect(checkConfigFile(written.documentPath).problems).toEqual([]);
+    expect(JSON.parse(readFileSync(written.documentPath, 'utf8')).$schema).toBe(
       '../schema/app-config.schema.json',
     );
+    const list = readFileSync(path.join(app, PLACEHOLDER_LIST), 'utf8');
+    for (const { where } of written.placeholders) expect(list).toContain(`- ${where}: `);
   });
 
   it('never overwrites an app that is there', () => {

@@ -4,10 +4,11 @@
  * About page, with fresh route names. `npm run new-app -- DIR --name "..."` writes it.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ABOUT_ROUTE, TEXT_STYLE_NAMES } from '../../src/app/config/records';
+import { repoRoot } from './buildInputs';
 import { encodePng } from './png';
 
 export interface NewAppOptions {
@@ -18,12 +19,31 @@ export interface NewAppOptions {
   readonly now?: number;
   /** `count` random bytes. */
   readonly random?: (count: number) => Uint8Array;
+  /** The builder that writes the document; the shell's own package version when not given. */
+  readonly builderVersion?: string;
+}
+
+/** A value of the new app that only stands in for the real one, and what the real one is. */
+export interface Placeholder {
+  /** The JSON path of the value, or a packaged file's path. */
+  readonly where: string;
+  readonly what: string;
 }
 
 export interface NewApp {
   readonly document: Record<string, unknown>;
   /** Packaged files by their path relative to the document's folder. */
   readonly files: ReadonlyMap<string, Uint8Array>;
+  /** What the engineer replaces before the app is released, in document order. */
+  readonly placeholders: readonly Placeholder[];
+}
+
+/** The shell's package version: the About page and crash releases show it as the builder's. */
+export function shellVersion(): string {
+  const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return pkg.version;
 }
 
 type Rgb = readonly [number, number, number];
@@ -198,7 +218,7 @@ export function newAppDocument(options: NewAppOptions): NewApp {
     versionName: '1.0.0',
     versionCode: 1,
     appId,
-    builderVersion: 'new-app',
+    builderVersion: options.builderVersion ?? shellVersion(),
     activities: [
       {
         kind: 'customPage',
@@ -327,7 +347,64 @@ export function newAppDocument(options: NewAppOptions): NewApp {
       iosAppId: 'ca-app-pub-3940256099942544~1458002511',
     },
   };
-  return { document, files };
+  const about = document.activities.findIndex((a) => a.kind === 'about');
+  const placeholders: Placeholder[] = [
+    ...(options.appId
+      ? []
+      : [
+          {
+            where: '$.appId',
+            what: 'the store id of the app (made from its name under com.example; --id gives one)',
+          },
+        ]),
+    {
+      where: `$.activities[${about}].builderHubUrl`,
+      what: "the address of the app's page on the builder's hub (the About page links it)",
+    },
+    {
+      where: `$.activities[${about}].aboutText`,
+      what: 'the text of the About page (empty)',
+    },
+    {
+      where: '$.remoteSettings.baseUrl',
+      what: "the ad-settings service's address for this app",
+    },
+    {
+      where: '$.remoteSettings.appKey',
+      what: 'the app key the ad-settings service issued for this app (random here)',
+    },
+    {
+      where: '$.remoteSettings.signingKey',
+      what: 'the signing key the ad-settings service issued with it (random here)',
+    },
+    ...(options.appId
+      ? []
+      : [
+          { where: '$.rating.appId', what: 'the store id the rate prompt opens (the appId above)' },
+        ]),
+    {
+      where: '$.crashService.dsn',
+      what: "the crash service's DSN of this app's project (an example address here)",
+    },
+    {
+      where: '$.ads.androidAppId',
+      what: "the ad network's Android app id (its published sample id: no ads are served)",
+    },
+    {
+      where: '$.ads.iosAppId',
+      what: "the ad network's iOS app id (its published sample id: no ads are served)",
+    },
+    { where: htmlPath, what: "the custom page's content (a welcome page)" },
+    ...[...files.keys()]
+      .filter((file) => file.endsWith('.png'))
+      .map((file) => ({ where: file, what: 'a picture (a gradient)' })),
+  ];
+  return { document, files, placeholders };
+}
+
+/** The placeholders as a list to read, one line each. */
+export function describePlaceholders(placeholders: readonly Placeholder[]): string {
+  return placeholders.map((p) => `- ${p.where}: ${p.what}`).join('\n');
 }
 
 /** 32 hex digits as a version-4 UUID. */
@@ -339,13 +416,25 @@ function formatUuid(digits: string): string {
   return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
 }
 
+/** The file beside a new document that lists what to replace. */
+export const PLACEHOLDER_LIST = 'TO-REPLACE.md';
+
 /**
- * Writes a new app into `dir` (created if need be). Refuses a folder that already holds a
- * document or packaged content, so nothing of an existing app is overwritten.
+ * Writes a new app into `dir` (created if need be), with the list of its placeholders beside the
+ * document. Refuses a folder that already holds a document or packaged content, so nothing of an
+ * existing app is overwritten.
  */
-export function writeNewApp(dir: string, options: NewAppOptions, schemaFile?: string): string {
+export function writeNewApp(
+  dir: string,
+  options: NewAppOptions,
+  schemaFile?: string,
+): { documentPath: string; placeholders: readonly Placeholder[] } {
   const documentPath = path.join(dir, 'app-config.json');
-  for (const taken of [documentPath, path.join(dir, 'downloaded_assets')]) {
+  for (const taken of [
+    documentPath,
+    path.join(dir, 'downloaded_assets'),
+    path.join(dir, PLACEHOLDER_LIST),
+  ]) {
     if (existsSync(taken)) throw new Error(`${taken} exists already; choose an empty folder.`);
   }
   const app = newAppDocument(options);
@@ -359,5 +448,16 @@ export function writeNewApp(dir: string, options: NewAppOptions, schemaFile?: st
     writeFileSync(full, bytes);
   }
   writeFileSync(documentPath, `${JSON.stringify(document, null, 2)}\n`);
-  return documentPath;
+  writeFileSync(
+    path.join(dir, PLACEHOLDER_LIST),
+    [
+      `# What to replace in ${options.name.trim()} before it is released`,
+      '',
+      'Example values that `npm run new-app` wrote into `app-config.json` and its packaged files:',
+      '',
+      describePlaceholders(app.placeholders),
+      '',
+    ].join('\n'),
+  );
+  return { documentPath, placeholders: app.placeholders };
 }
