@@ -5,7 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { baseUrl, openApp, setUpBrowser, type AppSession } from './support/app';
 import { assertNoAxeFindings, axeFindings, formatFindings, invisibleTexts } from './support/axe';
-import { activitiesOf, appDocument, firstOf, startDashboard, unless } from './support/document';
+import {
+  activitiesOf,
+  appDocument,
+  firstOf,
+  searchResultName,
+  startDashboard,
+  unless,
+} from './support/document';
 import {
   assertTabWalk,
   eventually,
@@ -198,7 +205,10 @@ describe('search bar', { skip: unless(searchable, 'the dashboard offers no searc
     assert.ok(await hasFocus(field), 'the field takes focus when the bar opens');
     if (searched) {
       await field.fill(searched.searchTags[0]);
-      await page.getByRole('button', { name: searched.title, exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: searchResultName(searched), exact: true })
+        .first()
+        .waitFor();
       // The results fade in: colours are read once they are drawn in full.
       await page.waitForTimeout(600);
       await check('search, results');

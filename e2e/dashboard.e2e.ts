@@ -4,7 +4,13 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, setUpBrowser } from './support/app';
-import { appDocument as document, firstOf, startDashboard, unless } from './support/document';
+import {
+  appDocument as document,
+  firstOf,
+  searchResultName,
+  startDashboard,
+  unless,
+} from './support/document';
 
 setUpBrowser();
 
@@ -222,7 +228,10 @@ describe('dashboard header and scrolling', () => {
       const before = await boxOf(page, pages[2].title);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByPlaceholder('Search').fill(searched!.searchTags[0]);
-      await page.getByRole('button', { name: searched!.title, exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: searchResultName(searched!), exact: true })
+        .first()
+        .waitFor();
       await page.getByRole('button', { name: 'Close search', exact: true }).click();
       await page.waitForTimeout(600);
       const grid = page.getByTestId('dashboard-grid');
@@ -256,7 +265,7 @@ describe('dashboard search', () => {
       });
       await openSearch(page);
       // A card of the same title as the result may be on the grid already.
-      const found = page.getByRole('button', { name: searched!.title, exact: true });
+      const found = page.getByRole('button', { name: searchResultName(searched!), exact: true });
       const onGrid = await found.count();
       await page.getByPlaceholder('Search').fill(searched!.searchTags[0]);
       await page.getByRole('button', { name: 'Submit search', exact: true }).click();
@@ -294,7 +303,10 @@ describe('dashboard search', () => {
       await field.fill(tag.slice(0, 1));
       await page.getByText('Error retrieving search data', { exact: true }).waitFor();
       await field.fill(tag.slice(0, 2));
-      await page.getByRole('button', { name: searched!.title, exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: searchResultName(searched!), exact: true })
+        .first()
+        .waitFor();
       assert.equal(loads, 2);
       assert.deepEqual(
         errors.filter((e) => !e.startsWith('Failed to load resource')),

@@ -71,3 +71,9 @@ export function dashboardPages(): DocActivityOf<'customPage'>[] {
     return activity?.kind === 'customPage' && view?.kind === 'activityCard' ? [activity] : [];
   });
 }
+
+/** What a search result row is named: its title (cut as the row cuts it) and its description. */
+export function searchResultName(activity: DocActivity): string {
+  const title = activity.title.length > 70 ? `${activity.title.slice(0, 69)}...` : activity.title;
+  return activity.description ? `${title} ${activity.description}` : title;
+}

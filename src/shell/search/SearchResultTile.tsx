@@ -38,8 +38,9 @@ export const SearchResultTile = memo(function SearchResultTile({
       description={activity.description || undefined}
       titleStyle={[theme.app.textTheme.titleMedium, onBackground]}
       descriptionStyle={[theme.app.textTheme.bodyMedium, onBackground]}
+      // Named by what it shows, title and description: a label of the title alone would hide
+      // the description from screen readers (and axe reports the mismatch).
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => void openActivity(activity)}
       style={height === undefined ? undefined : [styles.fixed, { height }]}
     />

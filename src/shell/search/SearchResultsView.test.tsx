@@ -81,6 +81,9 @@ describe.each(['standard', 'dashboard'] as const)('SearchResultsView, %s', (vari
     expect(screen.getByRole('button', { name: gallery.title })).toBeTruthy();
     expect(screen.getByText(`${'A'.repeat(69)}...`)).toBeTruthy();
     expect(screen.getByText('On the rocks')).toBeTruthy();
+    // A row is named by everything it shows (the library joins the texts without a space).
+    const [, longRow] = screen.getAllByTestId('search-result');
+    expect(longRow).toHaveAccessibleName(`${'A'.repeat(69)}...On the rocks`);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: gallery.title })));
     expect(mockOpenActivity).toHaveBeenCalledWith(gallery);
   });
