@@ -164,6 +164,68 @@ describe('configuration check', () => {
   });
 });
 
+describe('configuration check: carousels that show themselves', () => {
+  const DASHBOARD = document.activities[DASHBOARD_INDEX].route;
+  const CAROUSEL = 'carouselgroup_1623748415_e6a17d3b50';
+  const SECOND = 'carouselgroup_1700000000_0123456789';
+  type Views = Record<string, { kind: string; placements?: { entryRoute: string; key: string }[] }>;
+  const views = (d: Doc) => d.activities[DASHBOARD_INDEX].presentations as Views;
+  const carousel = (placements: { entryRoute: string; key: string }[]) => ({
+    kind: 'carousel',
+    placements,
+    sizeFactor: 0.94,
+    columnCount: 1,
+  });
+  const cycles = (doc: Doc) => check(doc).filter((p) => p.message.includes('cycle'));
+
+  it.each<[string, (d: Doc) => void, string[]]>([
+    [
+      'itself',
+      (d) => views(d)[CAROUSEL].placements!.push({ entryRoute: DASHBOARD, key: CAROUSEL }),
+      [
+        `$.activities[${DASHBOARD_INDEX}].presentations.${CAROUSEL}.placements[1]: carousel placements form a cycle, so the carousel would show itself: ("${DASHBOARD}", "${CAROUSEL}") → ("${DASHBOARD}", "${CAROUSEL}")`,
+      ],
+    ],
+    [
+      'itself through another carousel',
+      (d) => {
+        views(d)[SECOND] = carousel([{ entryRoute: DASHBOARD, key: CAROUSEL }]);
+        views(d)[CAROUSEL].placements!.push({ entryRoute: DASHBOARD, key: SECOND });
+      },
+      [
+        `$.activities[${DASHBOARD_INDEX}].presentations.${SECOND}.placements[0]: carousel placements form a cycle, so the carousel would show itself: ("${DASHBOARD}", "${CAROUSEL}") → ("${DASHBOARD}", "${SECOND}") → ("${DASHBOARD}", "${CAROUSEL}")`,
+      ],
+    ],
+  ])('refuses a carousel that holds %s, naming the cycle', (_, edit, expected) => {
+    expect(cycles(broken(edit)).map((p) => `${p.path}: ${p.message}`)).toEqual(expected);
+  });
+
+  it('accepts a carousel shown twice, and one inside another', () => {
+    const doc = broken((d) => {
+      views(d)[SECOND] = carousel([
+        { entryRoute: DASHBOARD, key: CAROUSEL },
+        { entryRoute: DASHBOARD, key: CAROUSEL },
+      ]);
+    });
+    expect(check(doc)).toEqual([]);
+  });
+
+  it('walks a long chain of carousels without running out of stack', () => {
+    const doc = broken((d) => {
+      const count = 5000;
+      for (let i = 0; i < count; i++) {
+        const next = `carouselgroup_1700000000_${String((i + 1) % count).padStart(10, '0')}`;
+        views(d)[`carouselgroup_1700000000_${String(i).padStart(10, '0')}`] = carousel([
+          { entryRoute: DASHBOARD, key: next },
+        ]);
+      }
+    });
+    const found = cycles(doc);
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('4992 more');
+  });
+});
+
 describe('configuration check: values the app cannot draw or open', () => {
   const ABOUT_INDEX = 16;
   type Loose = Record<string, any>;

@@ -5,6 +5,7 @@ import { appConfigDocumentSchema } from '../../src/app/config/documentSchema';
 import { NESTING_MAX } from '../../src/app/config/limits';
 import { isRouteName } from '../../src/app/config/records';
 
+import { carouselCycles } from './placementCycles';
 import { checkTheme } from './themeCheck';
 
 export interface ConfigProblem {
@@ -157,6 +158,7 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
 
   // Fonts the build can bundle, and the contrast of the colours the document gives.
   for (const problem of checkTheme(doc)) add(problem.segments, problem.message);
+  for (const problem of carouselCycles(doc)) add(problem.segments, problem.message);
 
   const root = asObject(doc);
   const activities = asArray(root.activities).map(asObject);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CarouselView as CarouselRecord, DashboardView } from '@/app/config/records';
@@ -7,8 +7,11 @@ import { useDashboardEnvironment } from './dashboardContext';
 import { DashboardViewElement } from './DashboardViewElement';
 import { DashboardEntryProvider, type DashboardEntryHandle } from './entryContext';
 import { layoutStaggeredGrid } from './layout';
-import { resolveAndReport } from './placements';
+import { carouselViews } from './placements';
 import { tileOf } from './tiles';
+
+/** The carousels a view is drawn inside. */
+const EnclosingCarousels = createContext<ReadonlySet<DashboardView>>(new Set());
 
 interface Item {
   readonly id: number;
@@ -21,9 +24,11 @@ interface Item {
  */
 export function CarouselView({ view, width }: { view: CarouselRecord; width: number }) {
   const { activities } = useDashboardEnvironment();
+  const outer = useContext(EnclosingCarousels);
+  const [enclosing] = useState(() => new Set([...outer, view]));
   // Resolved on first build and kept with this carousel.
   const [items, setItems] = useState<readonly Item[]>(() =>
-    resolveAndReport(view.placements, activities, 'Carousel').map((v, id) => ({ id, view: v })),
+    carouselViews(view, activities, outer).map((v, id) => ({ id, view: v })),
   );
   const height = width * view.sizeFactor;
   const layout = useMemo(
@@ -69,7 +74,9 @@ export function CarouselView({ view, width }: { view: CarouselRecord; width: num
               ]}
             >
               <DashboardEntryProvider value={handles.get(item.id)!}>
-                <DashboardViewElement view={item.view} width={p.mainExtent} />
+                <EnclosingCarousels.Provider value={enclosing}>
+                  <DashboardViewElement view={item.view} width={p.mainExtent} />
+                </EnclosingCarousels.Provider>
               </DashboardEntryProvider>
             </View>
           );

@@ -20,6 +20,7 @@ import { ScrollPosition } from '@/shell/scroll/scrollPositions';
 import document from '../../../app-config.json';
 import { DashboardEnvironmentProvider } from './dashboardContext';
 import { DashboardGrid, type DashboardGridProps } from './DashboardGrid';
+import * as layoutModule from './layout';
 import { resolvePlacementList } from './placements';
 
 const config = buildAppConfig(document as unknown as AppConfigDocument);
@@ -34,7 +35,12 @@ function setUp(
   {
     nativeUnits = [NATIVE_UNIT],
     gridProps = {},
-  }: { nativeUnits?: string[]; gridProps?: Partial<DashboardGridProps> } = {},
+    appConfig = config,
+  }: {
+    nativeUnits?: string[];
+    gridProps?: Partial<DashboardGridProps>;
+    appConfig?: typeof config;
+  } = {},
 ) {
   const fake = fakeAdsSdk();
   const services = fakeServices(fake.sdk);
@@ -43,10 +49,10 @@ function setUp(
   );
   const openActivity = jest.fn();
   const ui: ReactElement = (
-    <ConfigProvider config={config}>
+    <ConfigProvider config={appConfig}>
       <ServicesProvider services={services}>
         <DashboardEnvironmentProvider
-          value={{ activities: config.activities, openActivity, random: () => 0 }}
+          value={{ activities: appConfig.activities, openActivity, random: () => 0 }}
         >
           <DashboardGrid views={gridViews} columnCount={2} {...gridProps} />
         </DashboardEnvironmentProvider>
@@ -150,6 +156,45 @@ describe('DashboardGrid', () => {
     await scrollTo(0);
     expect(fake.natives).toHaveLength(1);
     expect(fake.natives[0].mounted).toBe(true);
+  });
+});
+
+describe('a carousel that shows itself', () => {
+  // A document that skipped the check: the carousel lists the gallery, itself and a second
+  // carousel, which lists the gallery and the first.
+  const CAROUSEL = 'carouselgroup_1623748415_e6a17d3b50';
+  const SECOND = 'carouselgroup_1700000000_0123456789';
+  const cyclic = structuredClone(document) as unknown as AppConfigDocument;
+  const board = cyclic.activities.find((a) => a.kind === 'dashboard')!;
+  const views = board.presentations as Record<string, { kind: string; placements?: object[] }>;
+  const [gallery] = views[CAROUSEL].placements!;
+  views[CAROUSEL].placements!.push(
+    { entryRoute: board.route, key: CAROUSEL },
+    { entryRoute: board.route, key: SECOND },
+  );
+  views[SECOND] = {
+    ...views[CAROUSEL],
+    placements: [gallery, { entryRoute: board.route, key: CAROUSEL }],
+  };
+  const cyclicConfig = buildAppConfig(cyclic, () => {});
+  const carousel = cyclicConfig.activities.find((e) => e.kind === 'dashboard')!.presentations[
+    CAROUSEL
+  ];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws each carousel once on the path, and the gallery card in both', async () => {
+    // A tripwire, so that endless nesting fails here rather than filling the memory.
+    const layout = jest.requireActual<typeof layoutModule>('./layout').layoutStaggeredGrid;
+    let layouts = 0;
+    jest.spyOn(layoutModule, 'layoutStaggeredGrid').mockImplementation((...args) => {
+      if (++layouts > 200) throw new Error('carousels nest without end');
+      return layout(...args);
+    });
+    const { ui } = setUp([carousel], { appConfig: cyclicConfig });
+    await renderAsync(ui);
+    expect(screen.getAllByText('20')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Photo Gallery')).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import type {
   ActivityEntry,
+  CarouselView,
   DashboardConfig,
   DashboardPlacement,
   DashboardView,
@@ -52,6 +53,27 @@ export function resolveAndReport(
     log(`${owner}: skipped ${unresolved.length} placement(s) that match no view: ${list}`);
   }
   return views;
+}
+
+/**
+ * A carousel's views, less the carousels it sits in (itself included): the check refuses
+ * placements that form a cycle, and one that got through must not nest carousels for ever.
+ * Records are shared, so a carousel is known by its record.
+ */
+export function carouselViews(
+  carousel: CarouselView,
+  activities: readonly ActivityEntry[],
+  enclosing: ReadonlySet<DashboardView>,
+  log: (text: string) => void = logLine,
+): readonly DashboardView[] {
+  const views = resolveAndReport(carousel.placements, activities, 'Carousel', log);
+  const kept = views.filter((v) => v !== carousel && !enclosing.has(v));
+  if (kept.length < views.length) {
+    log(
+      `Carousel: skipped ${views.length - kept.length} placement(s) that show a carousel it sits in`,
+    );
+  }
+  return kept;
 }
 
 // Configuration records are frozen and live for the run, so the resolved list is kept beside them.
