@@ -18,7 +18,10 @@ interface StyleUse {
   readonly family: unknown;
   readonly weight: unknown;
   readonly italic: unknown;
-  /** False for a style that draws nothing (size 0 or a fully transparent colour). */
+  /**
+   * False for a style that draws nothing: size 0, or a fully transparent colour in a style that
+   * keeps its own colour (the theme recolours its text theme, so there only the size counts).
+   */
   readonly visible: boolean;
 }
 
@@ -115,17 +118,22 @@ function faceName(family: string, weight: number, italic: boolean): string {
 /** Every text style of the document: objects that carry a family, a weight and a slant. */
 function styleUses(doc: unknown): StyleUse[] {
   const out: StyleUse[] = [];
-  const walk = (value: unknown, segments: (string | number)[], depth: number) => {
+  const walk = (
+    value: unknown,
+    segments: (string | number)[],
+    depth: number,
+    recoloured: boolean,
+  ) => {
     if (depth > 64 || value === null || typeof value !== 'object') return;
     if (Array.isArray(value)) {
-      value.forEach((item, i) => walk(item, [...segments, i], depth + 1));
+      value.forEach((item, i) => walk(item, [...segments, i], depth + 1, recoloured));
       return;
     }
     const record = value as Record<string, unknown>;
     const own = (key: string) => Object.prototype.hasOwnProperty.call(record, key);
     if (own('fontFamily') && own('fontWeight') && own('italic')) {
       const colour = typeof record.color === 'string' ? record.color : '';
-      const transparent = /^0x00[0-9A-Fa-f]{6}$/.test(colour);
+      const transparent = !recoloured && /^0x00[0-9A-Fa-f]{6}$/.test(colour);
       out.push({
         segments,
         family: record.fontFamily,
@@ -134,9 +142,11 @@ function styleUses(doc: unknown): StyleUse[] {
         visible: record.fontSize !== 0 && !transparent,
       });
     }
-    for (const [key, item] of Object.entries(record)) walk(item, [...segments, key], depth + 1);
+    for (const [key, item] of Object.entries(record)) {
+      walk(item, [...segments, key], depth + 1, recoloured || key === 'textTheme');
+    }
   };
-  walk(doc, [], 0);
+  walk(doc, [], 0, false);
   return out;
 }
 

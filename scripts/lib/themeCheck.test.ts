@@ -35,6 +35,29 @@ describe('document fonts', () => {
     expect(fonts.faces.map((f) => f.name)).toContain(face);
   });
 
+  it.each<{
+    what: string;
+    changes: Partial<Doc['theme']['textTheme']['bodyLarge']>;
+    bundled: boolean;
+  }>([
+    // The theme draws its text theme in the scheme's colours, whatever colour the style gives.
+    { what: 'a transparent text-theme style', changes: { color: '0x00FFFFFF' }, bundled: true },
+    { what: 'a text-theme style of size 0', changes: { fontSize: 0 }, bundled: false },
+  ])('$what alone in its family: face bundled $bundled', ({ changes, bundled }) => {
+    const doc = withBodyStyle({ fontFamily: 'Lato', fontWeight: 900, italic: true, ...changes });
+    expect(documentFonts(doc).faces.some((f) => f.name === 'Lato_900Black_Italic')).toBe(bundled);
+  });
+
+  it('bundles no face for a transparent style that keeps its own colour', () => {
+    const doc = edited((d) => {
+      const group = Object.values(d.activities[15].presentations).find(
+        (view) => 'titleStyle' in view && view.titleStyle?.fontSize === 30,
+      ) as { titleStyle: Doc['theme']['appBar']['titleStyle'] };
+      Object.assign(group.titleStyle, { color: '0x00423737', fontWeight: 900, italic: true });
+    });
+    expect(documentFonts(doc).faces.map((f) => f.name)).not.toContain('Lato_900Black_Italic');
+  });
+
   it.each<[string, string]>([
     ['Open Sans', 'is not installed: add the package @expo-google-fonts/open-sans'],
     ['Zilla Slab Highlight', 'add the package @expo-google-fonts/zilla-slab-highlight'],
