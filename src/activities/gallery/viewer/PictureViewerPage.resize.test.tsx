@@ -11,7 +11,7 @@ import PictureViewerPage from './PictureViewerPage';
 // on a device: the package's own makes them anew at each render, from their first value, so a
 // pager that never moved would seem to follow a resize.
 jest.mock('react-native-reanimated', () => {
-  const { useRef } = require('react');
+  const { useRef } = require('react') as typeof import('react');
   return {
     ...require('react-native-reanimated/mock'),
     ReducedMotionConfig: () => null,
