@@ -245,6 +245,14 @@ describe('custom pages', { skip }, () => {
     await back(p);
     await seeDocument(p, 'How the Light Works');
     assert.equal(pathOf(p), LIGHT_WORKS.route);
+
+    // A plain-http site goes to the browser: a release build's web view refuses cleartext.
+    await webView(p)
+      .getByRole('link', { name: 'Browse Lighthouse Friends (plain http)', exact: true })
+      .click();
+    await untilOpenedExternally(p, 2);
+    assert.deepEqual((await openedExternally(p))[1], 'http://www.lighthousefriends.com/');
+    await seeDocument(p, 'How the Light Works');
     await backToDashboard(p, LIGHT_WORKS.title);
     await close(session);
   });

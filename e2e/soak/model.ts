@@ -172,6 +172,8 @@ export function followLink(model: Model, href: string, docPath: string): Model |
     return push(model, activityScreen(target.route));
   }
   const lower = href.toLowerCase();
+  // Plain http always leaves for the browser.
+  if (lower.startsWith('http:')) return model;
   if (lower.startsWith('http')) {
     // Offline: a web page loading inside fails, and the error page stands in.
     return activity.openWebLinksExternally ? model : pushDocument(model, href, ERROR_PAGE);

@@ -39,7 +39,9 @@ describe('decideNavigation', () => {
     ${'HTTPS://En.Wikipedia.org/wiki/Lighthouse'}                       | ${true}  | ${'cancel'} | ${'external'} | ${false} | ${'HTTPS://En.Wikipedia.org/wiki/Lighthouse'}
     ${'http://www.lighthousefriends.com/'}                              | ${true}  | ${'cancel'} | ${'external'} | ${false} | ${'http://www.lighthousefriends.com/'}
     ${'https://en.wikipedia.org/wiki/Lighthouse'}                       | ${false} | ${'allow'}  | ${'inside'}   | ${false} | ${null}
-    ${'HTTP://example.org/'}                                            | ${false} | ${'allow'}  | ${'inside'}   | ${false} | ${null}
+    ${'http://www.lighthousefriends.com/'}                              | ${false} | ${'cancel'} | ${'external'} | ${false} | ${'http://www.lighthousefriends.com/'}
+    ${'HTTP://example.org/'}                                            | ${false} | ${'cancel'} | ${'external'} | ${false} | ${'HTTP://example.org/'}
+    ${'httpfoo:whatever'}                                               | ${false} | ${'allow'}  | ${'inside'}   | ${false} | ${null}
     ${'mailto:keeper@example.org'}                                      | ${false} | ${'cancel'} | ${'external'} | ${false} | ${'mailto:keeper@example.org'}
     ${'MAILTO:Keeper@example.org'}                                      | ${false} | ${'cancel'} | ${'external'} | ${false} | ${'MAILTO:Keeper@example.org'}
     ${'tel:+15555550123'}                                               | ${true}  | ${'cancel'} | ${'external'} | ${false} | ${'tel:+15555550123'}

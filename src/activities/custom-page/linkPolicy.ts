@@ -19,7 +19,8 @@ export interface LinkPolicy {
 /** Where a URL the page navigates to goes. */
 export type LinkDestination = 'appLink' | 'external' | 'inside';
 
-const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
+/** Schemes of the platform's apps, which always open outside (web links go by the page). */
+export const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
 
 /**
  * Where a URL goes: to an activity of the app, out of the app, or on in the web view. The policy
@@ -28,6 +29,8 @@ const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
 export function linkDestination(url: string, openWebLinksExternally: boolean): LinkDestination {
   if (isAppLink(url)) return 'appLink';
   const lower = url.toLowerCase();
+  // Release builds refuse cleartext in the web view on both platforms; the browser does not.
+  if (lower.startsWith('http:')) return 'external';
   if (lower.startsWith('http') && openWebLinksExternally) return 'external';
   if (EXTERNAL_SCHEMES.some((scheme) => lower.startsWith(scheme))) return 'external';
   return 'inside';
