@@ -271,6 +271,16 @@ function checkDeviceBuild(
     expect(querySchemes.includes(scheme), `iOS Info.plist: LSApplicationQueriesSchemes ${scheme}`);
   }
 
+  // Android's web view client asks the app about sub-frames too (patches/); an upgrade that drops
+  // the patch shows here.
+  const webViewClient = read(
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  );
+  expect(
+    webViewClient.includes('if (!request.isForMainFrame()) return false;'),
+    "react-native-webview's RNCWebViewClient lets sub-frames load without asking the app (patches/)",
+  );
+
   // Plain-http pages go to the browser; the app itself allows no cleartext in a release build.
   expect(
     !/android:usesCleartextTraffic="true"/.test(manifest),

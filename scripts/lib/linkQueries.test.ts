@@ -7,6 +7,7 @@ import {
   withQueriesSchemes,
   withQueryIntents,
 } from './linkQueries';
+import { EXTERNAL_SCHEMES, linkDestination } from '../../src/activities/custom-page/linkPolicy';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -59,5 +60,23 @@ describe('link queries', () => {
       'mailto',
       'sms',
     ]);
+  });
+
+  // A link the page hands out that canOpenURL cannot resolve is a tap that does nothing.
+  it('declares every scheme the link policy sends out of the app', () => {
+    const links = [
+      'http://example.org/',
+      'https://example.org/',
+      ...EXTERNAL_SCHEMES.map((scheme) => `${scheme}x`),
+    ];
+    for (const link of links) {
+      expect([link, linkDestination(link, true)]).toEqual([link, 'external']);
+      const scheme = link.slice(0, link.indexOf(':'));
+      expect([link, ANDROID_LINK_SCHEMES]).toEqual([link, expect.arrayContaining([scheme])]);
+      // iOS has no market: scheme to open; everything else must be queryable there too.
+      if (scheme !== 'market') {
+        expect([link, IOS_LINK_SCHEMES]).toEqual([link, expect.arrayContaining([scheme])]);
+      }
+    }
   });
 });
