@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,41 @@ export function ActivityAppBar({
         top={insets.top}
         height={TOOLBAR_HEIGHT}
       />
+    </View>
+  );
+}
+
+/**
+ * A bar with a back button and a title, drawn with the app-bar theme as the activities' bars
+ * are: for pages that are no activity of their own (the picture viewer).
+ */
+export function BackAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.app.appBar;
+  return (
+    <View
+      testID="app-bar"
+      {...focusRingColors({ ring: bar.iconTheme.color, halo: bar.backgroundColor })}
+      style={[
+        { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top },
+        { backgroundColor: bar.backgroundColor },
+        barShadow(bar.elevation),
+      ]}
+    >
+      <View style={styles.toolbar}>
+        <IconButton
+          icon={backIcon}
+          iconColor={bar.iconTheme.color}
+          size={bar.iconTheme.size}
+          style={[styles.leading, focusRingRoom]}
+          accessibilityLabel="Back"
+          onPress={onBack}
+        />
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, bar.titleStyle]}>
+          {title}
+        </Text>
+      </View>
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { generatedAppConfig } from '@/app/appConfig';
+import { AppThemeProvider } from '@/app/theme/ThemeProvider';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 
 import type { PictureActionServices } from '../actions/pictureActionServices';
 import PictureViewerPage from './PictureViewerPage';
+
+const appTheme = generatedAppConfig().theme;
 
 // The real pager, on a shared-value stand-in that keeps each value for the component's life as
 // on a device: the package's own makes them anew at each render, from their first value, so a
@@ -56,9 +59,9 @@ const SHOWN = 4;
 type Node = ReturnType<typeof screen.getByTestId>;
 
 const tree = () => (
-  <PaperProvider>
+  <AppThemeProvider theme={appTheme}>
     <PictureViewerPage gallery={gallery} index={SHOWN} services={services} />
-  </PaperProvider>
+  </AppThemeProvider>
 );
 
 function ancestors(node: Node): Node[] {

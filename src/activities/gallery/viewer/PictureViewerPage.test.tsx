@@ -5,16 +5,21 @@ import {
   renderAsync,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { generatedAppConfig } from '@/app/appConfig';
+import { argbToColor } from '@/app/theme/colors';
+import { AppThemeProvider } from '@/app/theme/ThemeProvider';
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 
 import { getByRoleHiddenToo } from '@/shell/testing/hiddenQueries';
 
 import type { PictureActionServices } from '../actions/pictureActionServices';
 import PictureViewerPage, { pictureLabel } from './PictureViewerPage';
+
+const appTheme = generatedAppConfig().theme;
 
 const mockGoBack = jest.fn();
 // One navigation object for the screen's life, as the navigator gives.
@@ -123,9 +128,9 @@ function fakeServices(overrides: Partial<PictureActionServices> = {}) {
 
 async function open(services: PictureActionServices, index = 4) {
   await renderAsync(
-    <PaperProvider>
+    <AppThemeProvider theme={appTheme}>
       <PictureViewerPage gallery={gallery} index={index} services={services} />
-    </PaperProvider>,
+    </AppThemeProvider>,
   );
 }
 
@@ -165,6 +170,20 @@ describe('PictureViewerPage', () => {
     expect(pageScale(4)).toBe(1);
     await press(button('Back'));
     expect(mockGoBack).toHaveBeenCalled();
+  });
+
+  it("draws its app bar with the document's app-bar theme, as the activities' bars are", async () => {
+    await open(fakeServices());
+    const bar = appTheme.appBar;
+    expect(screen.getByTestId('app-bar')).toHaveStyle({
+      backgroundColor: argbToColor(bar.backgroundColor),
+    });
+    expect(screen.getByRole('header', { name: '16' })).toHaveStyle({
+      color: argbToColor(bar.titleStyle.color),
+      fontSize: bar.titleStyle.fontSize,
+    });
+    const glyph = within(button('Back')).getByText(/./);
+    expect(glyph).toHaveStyle({ color: argbToColor(bar.iconColor), fontSize: bar.iconSize });
   });
 
   it('shares the picture now on screen under its asset file name', async () => {

@@ -10,18 +10,19 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
-import { ActivityIndicator, Appbar, Snackbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import Animated, { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
 import { useHolder } from '@/lib/stateHolder';
-import { focusRingColors, focusRingRoom, hiddenProps, useFocusScope } from '@/platform/focus';
+import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
 import { useReducedMotion } from '@/platform/reduced-motion';
 import type { ScreenRect } from '@/platform/share/types';
 import { BannerView } from '@/services/ads/banner/BannerView';
+import { BackAppBar } from '@/shell/frame/ActivityAppBar';
 
 import type { Size } from '../actions/cropGeometry';
 import { CropController } from '../actions/CropController';
@@ -286,15 +287,7 @@ export default function PictureViewerPage({
         />
         {overlayVisible && current ? (
           <View style={styles.appBar}>
-            <Appbar.Header>
-              <Appbar.BackAction
-                accessibilityLabel="Back"
-                onPress={() => navigation.goBack()}
-                // The button clips what it draws outside itself, the focus ring too.
-                style={focusRingRoom}
-              />
-              <Appbar.Content title={current.title} />
-            </Appbar.Header>
+            <BackAppBar title={current.title} onBack={() => navigation.goBack()} />
           </View>
         ) : null}
         {overlayVisible ? (
