@@ -25,16 +25,11 @@ import {
   tabWalkProblems,
 } from '../e2e/support/keyboard';
 import { buildInputs } from './lib/buildInputs';
+import { appReport, type Finding } from './lib/checkAppReport';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { buildWebPreview } from './lib/webBuild';
 
 type DocActivity = AppConfigDocument['activities'][number];
-
-interface Failure {
-  readonly route: string;
-  readonly title: string;
-  readonly what: string;
-}
 
 const APP_LINK = /^quorvelv3:\/\/([^/?#]+)(\/[^?#]*)?/i;
 const STEP_TIMEOUT_MS = 15_000;
@@ -79,8 +74,8 @@ async function walk(
   doc: AppConfigDocument,
   contentRoot: string,
 ) {
-  const failures: Failure[] = [];
-  const warnings: Failure[] = [];
+  const failures: Finding[] = [];
+  const warnings: Finding[] = [];
   /** A link's document, by its path under the served root; a missing one shows the error page. */
   const showsDocument = async (page: Page, activity: DocActivity, link: string, file: string) => {
     if (existsSync(path.join(contentRoot, decodeURIComponent(file)))) {
@@ -621,7 +616,7 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
   try {
     try {
       // Checks the document first: a document that fails the check is not built.
-      buildWebPreview(outDir, inputs.documentPath);
+      buildWebPreview(outDir, inputs.documentPath, { quiet: true });
     } catch (error) {
       console.error(`${name}: ${(error as Error).message}`);
       return false;
@@ -630,24 +625,13 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
     const server = await serveStatic(outDir, 0);
     const browser = await launchChromium(executablePath);
     try {
-      const { failures, warnings, steps, accessibilityMs } = await walk(
-        browser,
-        serverUrl(server),
-        doc,
-        inputs.contentRoot,
+      const report = appReport(
+        name,
+        await walk(browser, serverUrl(server), doc, inputs.contentRoot),
       );
-      for (const w of warnings) console.warn(`${name}: ${w.route} "${w.title}": ${w.what}`);
-      for (const f of failures) console.error(`${name}: ${f.route} "${f.title}": ${f.what}`);
-      if (failures.length) {
-        console.error(
-          `${name}: ${failures.length} failure(s) in ${steps} step(s) (the accessibility checks took ${(accessibilityMs / 1000).toFixed(1)} s).`,
-        );
-        return false;
-      }
-      console.log(
-        `${name}: the app passed all ${steps} steps (the accessibility checks took ${(accessibilityMs / 1000).toFixed(1)} s).`,
-      );
-      return true;
+      for (const line of report.out) console.log(line);
+      for (const line of report.err) console.error(line);
+      return report.passed;
     } finally {
       await browser.close();
       server.close();

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { cpSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,11 +12,12 @@ import { repoRoot } from './buildInputs';
 export function buildWebPreview(
   outDir: string,
   file?: string,
-  options: { sourceMaps?: boolean; clear?: boolean } = {},
+  options: { sourceMaps?: boolean; clear?: boolean; quiet?: boolean } = {},
 ): void {
   // Refuses a document that fails the check, before anything is exported.
   const { inputs } = prepareBuild(file);
-  const result = spawnSync(
+  const run = options.quiet ? quietly : loudly;
+  run(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     [
       'expo',
@@ -32,7 +33,6 @@ export function buildWebPreview(
     ],
     {
       cwd: repoRoot,
-      stdio: 'inherit',
       env: {
         ...process.env,
         APP_CONFIG: inputs.documentPath,
@@ -46,7 +46,6 @@ export function buildWebPreview(
       },
     },
   );
-  if (result.status !== 0) throw new Error(`expo export failed (status ${result.status})`);
   cpSync(
     path.join(inputs.contentRoot, 'downloaded_assets'),
     path.join(outDir, 'downloaded_assets'),
@@ -56,4 +55,30 @@ export function buildWebPreview(
   );
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   cpSync(inputs.errorPagePath, path.join(outDir, 'assets', path.basename(inputs.errorPagePath)));
+}
+
+type Spawn = (command: string, args: string[], options: SpawnOptions) => SpawnSyncReturns<string>;
+type SpawnOptions = { cwd: string; env: NodeJS.ProcessEnv };
+
+function loudly(command: string, args: string[], options: SpawnOptions): void {
+  const result = spawnSync(command, args, { ...options, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`expo export failed (status ${result.status})`);
+}
+
+/**
+ * Runs the export without its output (Expo lists every asset it writes); a failed export throws
+ * with what it printed, since that says why.
+ */
+export function quietly(
+  command: string,
+  args: string[],
+  options: SpawnOptions,
+  spawn: Spawn = (c, a, o) =>
+    spawnSync(c, a, { ...o, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 }),
+): void {
+  const result = spawn(command, args, options);
+  if (result.status === 0) return;
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd();
+  const why = result.error ? result.error.message : `status ${result.status}`;
+  throw new Error(`expo export failed (${why})${output ? `:\n${output}` : ''}`);
 }
