@@ -141,6 +141,38 @@ describe("the browser's back on custom pages", { skip }, () => {
   });
 });
 
+describe("the browser's back when the preview starts on a page's address", { skip }, () => {
+  // The first screen's code arrives after the navigator has started: the back must still be
+  // heard as the browser's before the navigator moves.
+  for (const reload of [false, true]) {
+    it(`walks a page's own link and an app link back${reload ? ', after a reload' : ''}`, async () => {
+      const session = await openApp(LIGHTHOUSE.route, { testAds: { interstitialFails: true } });
+      const p = session.page;
+      await seeScreen(p, LIGHTHOUSE.title, LIGHTHOUSE.route);
+      if (reload) {
+        await p.reload();
+        await seeScreen(p, LIGHTHOUSE.title, LIGHTHOUSE.route);
+      }
+      await seeDocument(p, 'What Is a Lighthouse?');
+      await webView(p)
+        .getByRole('link', { name: 'The parts of a lighthouse', exact: true })
+        .click();
+      await seeDocument(p, 'The Parts of a Lighthouse');
+      await browserBack(p);
+      await seeDocument(p, 'What Is a Lighthouse?');
+      await seeScreen(p, LIGHTHOUSE.title, LIGHTHOUSE.route);
+      await webView(p)
+        .getByRole('link', { name: 'Read about the Fresnel lens', exact: true })
+        .click();
+      await seeScreen(p, FRESNEL.title, FRESNEL.route);
+      await browserBack(p);
+      await seeScreen(p, LIGHTHOUSE.title, LIGHTHOUSE.route);
+      await seeDocument(p, 'What Is a Lighthouse?');
+      await close(session);
+    });
+  }
+});
+
 /** The browser's back from the first screen: it leaves the preview (for the blank first page). */
 async function backLeaves(p: Page) {
   await p.goBack({ timeout: 5000 });

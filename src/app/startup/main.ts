@@ -6,6 +6,7 @@ import { adsSdk } from '@/platform/ads-sdk';
 import { crashClient } from '@/platform/crash';
 import { deviceInfo } from '@/platform/device-info';
 import { screenOrientation } from '@/platform/orientation';
+import { startSystemBack } from '@/platform/system-back';
 import { trackingConsent } from '@/platform/tracking';
 
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
@@ -14,6 +15,8 @@ import { runStartup } from './startup';
 
 /** Called once from index.ts after the root component is registered. */
 export function main(): void {
+  // Before the navigator mounts: the browser's back must be marked before the navigator hears it.
+  startSystemBack();
   runStartup({
     buildConfig: generatedAppConfig,
     replaceDebugPrint,

@@ -9,3 +9,8 @@ export const systemBack: SystemBack = {
   currentSource: () => 'app',
   holdBack: () => noStep,
 };
+
+/** Nothing to watch on a device; the web preview starts watching the browser's history here. */
+export function startSystemBack(): SystemBack {
+  return systemBack;
+}

@@ -38,7 +38,10 @@ interface Step {
  *
  * It marks the task of each top-level history traversal (the browser's back or forward button,
  * or the navigator's own `history.go`) so that the screen removal the navigator makes of it can
- * be told from one the app asked for. The listener captures, so it runs before the navigator's.
+ * be told from one the app asked for. Its listener must run before the navigator's, and
+ * listeners on `window` run in the order they were added (`capture` does not order them there):
+ * start-up calls `startSystemBack` before the navigator mounts, whatever code the first screen
+ * waits for.
  *
  * An open overlay pushes a history entry of its own, a copy of its screen's entry (same
  * navigator id, same address) with a mark: the navigator finds its own record in it, and the
@@ -156,7 +159,18 @@ export function browserSystemBack(win: BrowserWindow): SystemBack {
 
 const noStep: BackStep = { release: async () => {} };
 
-export const systemBack: SystemBack =
-  typeof window === 'undefined'
-    ? { currentSource: () => 'app', holdBack: () => noStep }
-    : browserSystemBack(window);
+let started: SystemBack | undefined;
+
+/** Starts watching the browser's history (once); later calls answer the same system back. */
+export function startSystemBack(): SystemBack {
+  started ??=
+    typeof window === 'undefined'
+      ? { currentSource: () => 'app', holdBack: () => noStep }
+      : browserSystemBack(window);
+  return started;
+}
+
+export const systemBack: SystemBack = {
+  currentSource: () => startSystemBack().currentSource(),
+  holdBack: (options) => startSystemBack().holdBack(options),
+};

@@ -99,9 +99,6 @@ const BackContext = createContext<FrameBackRegistry | null>(null);
  */
 export function FrameBackProvider({ children }: { children: ReactNode }) {
   const [registry] = useState(() => new FrameBackRegistry());
-  // Taken at mount: the web adapter starts watching the browser's history when first evaluated,
-  // and modules evaluate at first use.
-  const [backSource] = useState(() => systemBack);
   const navigation = useNavigation();
   const wantsBack = useSyncExternalStore(
     registry.subscribe,
@@ -112,7 +109,7 @@ export function FrameBackProvider({ children }: { children: ReactNode }) {
   usePreventRemove(wantsBack, ({ data }) => {
     // The browser's back has moved the address already: an interceptor that keeps the screen
     // makes the navigator move it back; one that lets go must do so now, in this task.
-    if (!registry.handleBack(backSource.currentSource())) navigation.dispatch(data.action);
+    if (!registry.handleBack(systemBack.currentSource())) navigation.dispatch(data.action);
   });
 
   useEffect(() => {
