@@ -70,7 +70,10 @@ describe('link queries', () => {
       ...EXTERNAL_SCHEMES.map((scheme) => `${scheme}x`),
     ];
     for (const link of links) {
-      expect([link, linkDestination(link, true)]).toEqual([link, 'external']);
+      expect([
+        link,
+        linkDestination(link, { openWebLinksExternally: true, isPackagedFile: () => true }),
+      ]).toEqual([link, 'external']);
       const scheme = link.slice(0, link.indexOf(':'));
       expect([link, ANDROID_LINK_SCHEMES]).toEqual([link, expect.arrayContaining([scheme])]);
       // iOS has no market: scheme to open; everything else must be queryable there too.

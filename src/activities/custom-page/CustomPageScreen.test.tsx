@@ -29,7 +29,10 @@ jest.mock('@/platform/webview', () => ({
     mockWebView.props = props;
     return null;
   },
-  packagedFiles: { exists: (path: string) => mockFiles.exists(path) },
+  packagedFiles: {
+    exists: (path: string) => mockFiles.exists(path),
+    fileUrl: (path: string) => `file:///android_asset/${path}`,
+  },
 }));
 jest.mock('@/shell/frame/ActivityFrame', () => ({
   ActivityFrame: ({ config, children }: { config: unknown; children: React.ReactNode }) => {
@@ -135,11 +138,17 @@ describe('CustomPageScreen', () => {
     const handle = fakeHandle();
     await act(async () => props().onCreated(handle));
     await act(async () => props().onRefresh());
-    await act(async () => props().onLoadFailed('file:///gone.html', -6, 'not found'));
+    await act(async () =>
+      props().onLoadFailed('file:///android_asset/downloaded_assets/x/gone.html', -6, 'not found'),
+    );
     expect(handle.loadAsset).toHaveBeenCalledWith(ERROR_PAGE_ASSET);
     expect(props().refreshing).toBe(false);
     await act(async () =>
-      props().onLoadFailed('file:///assets/shell_sys_quorvel_error_page.html', -6, 'not found'),
+      props().onLoadFailed(
+        'file:///android_asset/assets/shell_sys_quorvel_error_page.html',
+        -6,
+        'not found',
+      ),
     );
     expect(handle.loadAsset).toHaveBeenCalledTimes(1);
   });
@@ -284,11 +293,15 @@ describe('CustomPageScreen', () => {
     });
 
     it.each`
-      page        | url                                                      | decision    | opened
-      ${external} | ${'https://en.wikipedia.org/wiki/Lighthouse'}            | ${'cancel'} | ${true}
-      ${inside}   | ${'https://en.wikipedia.org/wiki/Lighthouse'}            | ${'allow'}  | ${false}
-      ${inside}   | ${'mailto:keeper@example.org'}                           | ${'cancel'} | ${true}
-      ${external} | ${'file:///android_asset/downloaded_assets/x/more.html'} | ${'allow'}  | ${false}
+      page        | url                                                                               | decision    | opened
+      ${external} | ${'https://en.wikipedia.org/wiki/Lighthouse'}                                     | ${'cancel'} | ${true}
+      ${inside}   | ${'https://en.wikipedia.org/wiki/Lighthouse'}                                     | ${'allow'}  | ${false}
+      ${inside}   | ${'mailto:keeper@example.org'}                                                    | ${'cancel'} | ${true}
+      ${external} | ${'file:///android_asset/downloaded_assets/x/more.html'}                          | ${'allow'}  | ${false}
+      ${inside}   | ${'file:///android_asset/assets/shell_sys_quorvel_error_page.html#2'}             | ${'allow'}  | ${false}
+      ${inside}   | ${'file:///data/user/0/com.quorvel.lighthouselore/files/x'}                       | ${'cancel'} | ${false}
+      ${external} | ${'file:///android_asset/downloaded_assets/x/%2e%2e/%2E%2E/index.android.bundle'} | ${'cancel'} | ${false}
+      ${external} | ${'file:///android_asset/index.android.bundle'}                                   | ${'cancel'} | ${false}
     `('$page.title: $url → $decision', async ({ page, url, decision, opened }) => {
       await renderAsync(<CustomPageScreen config={page} />);
       expect(props().onNavigationRequest(url)).toBe(decision);
@@ -313,6 +326,7 @@ describe('CustomPageScreen', () => {
       ${WEB}                                                   | ${external} | ${WEB}                                                   | ${false}  | ${true}
       ${WEB}                                                   | ${inside}   | ${WEB}                                                   | ${true}   | ${false}
       ${'file:///android_asset/downloaded_assets/x/gone.html'} | ${external} | ${'file:///android_asset/downloaded_assets/x/gone.html'} | ${true}   | ${false}
+      ${'file:///data/local/tmp/x.html'}                       | ${inside}   | ${'file:///data/local/tmp/x.html'}                       | ${false}  | ${true}
     `(
       '$page.title: a failed load of $url with $current current: error page $errorPage, back $stepsBack',
       async ({ url, page, current, errorPage, stepsBack }) => {

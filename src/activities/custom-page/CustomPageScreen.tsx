@@ -19,7 +19,13 @@ import { useFrameBackRegistry } from '@/shell/frame/frameBack';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, prepareAppLink } from './appLink';
 import { continueBack, handleBack, remainingSteps, type BackOutcome } from './backHandling';
 import { CustomPageHolder } from './CustomPageHolder';
-import { afterAnswer, decideNavigation, linkDestination } from './linkPolicy';
+import {
+  afterAnswer,
+  decideNavigation,
+  isPackagedFileUrl,
+  linkDestination,
+  type PageLinks,
+} from './linkPolicy';
 
 /** A packaged HTML page in a web view, inside the activity frame. */
 export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
@@ -32,8 +38,9 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     [config],
   );
 
-  const decide = useLinkPolicy(config);
-  const strays = useStrayLoads(holder, config.openWebLinksExternally);
+  const links = usePageLinks(config.openWebLinksExternally);
+  const decide = useLinkPolicy(links);
+  const strays = useStrayLoads(holder, links);
 
   const onCreated = useCallback((handle: WebViewHandle) => holder.created(handle), [holder]);
   const onLoadStop = useCallback(
@@ -84,8 +91,22 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   );
 }
 
+function usePageLinks(openWebLinksExternally: boolean): PageLinks {
+  return useMemo(() => {
+    // The pages' folders and the error page; nothing else of the app's files.
+    const roots = [
+      packagedFiles.fileUrl('downloaded_assets/'),
+      packagedFiles.fileUrl(ERROR_PAGE_ASSET),
+    ];
+    return {
+      openWebLinksExternally,
+      isPackagedFile: (url: string) => isPackagedFileUrl(url, roots),
+    };
+  }, [openWebLinksExternally]);
+}
+
 /** The page's answer to each navigation its web view is about to make. */
-function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDecision {
+function useLinkPolicy(links: PageLinks): (url: string) => NavigationDecision {
   const readConfig = useConfigGetter();
   const navigator = useScreenNavigator();
   const { openActivity } = useActivityOpener();
@@ -96,7 +117,7 @@ function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDec
   return useCallback(
     (url: string) =>
       decideNavigation(url, {
-        openWebLinksExternally: config.openWebLinksExternally,
+        ...links,
         resolveAppLink: (link) => {
           // Resolution runs now (its errors go back to the policy); the opening waits for it.
           const open = prepareAppLink(link, {
@@ -112,7 +133,7 @@ function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDec
         later: afterAnswer,
         logLine,
       }),
-    [config.openWebLinksExternally, readConfig],
+    [links, readConfig],
   );
 }
 
@@ -123,7 +144,7 @@ function useLinkPolicy(config: CustomPageConfig): (url: string) => NavigationDec
  * Android records a failed load's entry only after reporting the failure, so the step may wait
  * for the arrival; an arrival alone is not enough (iOS reports one for a request it then drops).
  */
-function useStrayLoads(holder: CustomPageHolder, openWebLinksExternally: boolean) {
+function useStrayLoads(holder: CustomPageHolder, links: PageLinks) {
   const stray = useRef<{ url: string; leaving: boolean } | null>(null);
 
   return useMemo(() => {
@@ -143,7 +164,7 @@ function useStrayLoads(holder: CustomPageHolder, openWebLinksExternally: boolean
     return {
       /** A load or failure of `url` was reported; true when the address is not the page's. */
       reported(url: string): boolean {
-        if (linkDestination(url, openWebLinksExternally) === 'inside') return false;
+        if (linkDestination(url, links) === 'inside') return false;
         // The same load reported again (Android: its end, then its failure).
         if (stray.current?.url === url && stray.current.leaving) return true;
         stray.current = { url, leaving: false };
@@ -155,7 +176,7 @@ function useStrayLoads(holder: CustomPageHolder, openWebLinksExternally: boolean
         else if (!stray.current.leaving) stepOffIfCurrent(url);
       },
     };
-  }, [holder, openWebLinksExternally]);
+  }, [holder, links]);
 }
 
 /**

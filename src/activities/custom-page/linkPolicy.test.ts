@@ -1,4 +1,14 @@
-import { decideNavigation, linkDestination, type LinkPolicy } from './linkPolicy';
+import {
+  decideNavigation,
+  isPackagedFileUrl,
+  linkDestination,
+  type LinkPolicy,
+} from './linkPolicy';
+
+const ROOTS = [
+  'file:///android_asset/downloaded_assets/',
+  'file:///android_asset/assets/shell_sys_quorvel_error_page.html',
+];
 
 /** A policy whose openings wait in a queue until the test runs them. */
 function policy(openWebLinksExternally: boolean, appLinkError?: Error) {
@@ -11,6 +21,7 @@ function policy(openWebLinksExternally: boolean, appLinkError?: Error) {
   const queue: (() => void)[] = [];
   const value: LinkPolicy = {
     openWebLinksExternally,
+    isPackagedFile: (url) => isPackagedFileUrl(url, ROOTS),
     resolveAppLink: (url) => {
       if (appLinkError) throw appLinkError;
       calls.resolved.push(url);
@@ -49,6 +60,8 @@ describe('decideNavigation', () => {
     ${'market://details?id=com.example.tides'}                          | ${false} | ${'cancel'} | ${'external'} | ${false} | ${'market://details?id=com.example.tides'}
     ${'market:details'}                                                 | ${true}  | ${'allow'}  | ${'inside'}   | ${false} | ${null}
     ${'file:///android_asset/downloaded_assets/custompage_1/more.html'} | ${true}  | ${'allow'}  | ${'inside'}   | ${false} | ${null}
+    ${'file:///data/data/com.example/shared_prefs/x.xml'}               | ${true}  | ${'cancel'} | ${'refused'}  | ${false} | ${null}
+    ${'FILE:///etc/hosts'}                                              | ${false} | ${'cancel'} | ${'refused'}  | ${false} | ${null}
     ${'more.html'}                                                      | ${true}  | ${'allow'}  | ${'inside'}   | ${false} | ${null}
     ${'intent://scan/#Intent;scheme=zxing;end'}                         | ${true}  | ${'allow'}  | ${'inside'}   | ${false} | ${null}
     ${'httpfoo:whatever'}                                               | ${true}  | ${'cancel'} | ${'external'} | ${false} | ${'httpfoo:whatever'}
@@ -57,7 +70,7 @@ describe('decideNavigation', () => {
     ({ url, external, decision, destination, appLink, opened }) => {
       const { value, calls, runLater } = policy(external);
       expect(decideNavigation(url, value)).toBe(decision);
-      expect(linkDestination(url, external)).toBe(destination);
+      expect(linkDestination(url, value)).toBe(destination);
       // Resolved while answering; nothing opened yet.
       expect(calls.resolved).toEqual(appLink ? [url] : []);
       expect(calls.appLinks).toEqual([]);
@@ -65,7 +78,7 @@ describe('decideNavigation', () => {
       runLater();
       expect(calls.appLinks).toEqual(appLink ? [url] : []);
       expect(calls.external).toEqual(opened === null ? [] : [opened]);
-      expect(calls.log).toEqual([]);
+      expect(calls.log).toEqual(destination === 'refused' ? [`Not a packaged file: ${url}`] : []);
     },
   );
 
@@ -76,5 +89,37 @@ describe('decideNavigation', () => {
     runLater();
     expect(calls.appLinks).toEqual([]);
     expect(calls.external).toEqual([]);
+  });
+});
+
+describe('isPackagedFileUrl', () => {
+  const page = 'file:///android_asset/downloaded_assets/custompage_1';
+  it.each`
+    url                                                                       | inside
+    ${`${page}/index.html`}                                                   | ${true}
+    ${`${page}/details/lens.html?from=1#orders`}                              | ${true}
+    ${'file:///android_asset/downloaded_assets/picture_01.jpg'}               | ${true}
+    ${`${page}/a%20b.html`}                                                   | ${true}
+    ${'file:///android_asset/assets/shell_sys_quorvel_error_page.html'}       | ${true}
+    ${'file:///android_asset/assets/shell_sys_quorvel_error_page.html#3'}     | ${true}
+    ${'file:///android_asset/assets/other.html'}                              | ${false}
+    ${'file:///android_asset/downloaded_assets/'}                             | ${false}
+    ${'file:///android_asset/downloaded_assets'}                              | ${false}
+    ${'file:///android_asset/index.android.bundle'}                           | ${false}
+    ${'file:///data/data/com.example/files/secret.txt'}                       | ${false}
+    ${`${page}/../../index.android.bundle`}                                   | ${false}
+    ${`${page}/%2e%2e/%2E%2e/index.android.bundle`}                           | ${false}
+    ${`${page}/.%2E/x`}                                                       | ${false}
+    ${`${page}/./index.html`}                                                 | ${false}
+    ${`${page}/..%2f..%2fx`}                                                  | ${false}
+    ${`${page}/..%5C..%5Cx`}                                                  | ${false}
+    ${`${page}\\..\\..\\x`}                                                   | ${false}
+    ${`${page}//etc/hosts`}                                                   | ${false}
+    ${`${page}/%00.html`}                                                     | ${false}
+    ${`${page}/%E0%A4%A.html`}                                                | ${false}
+    ${'file:///android_asset/downloaded_assets_other/x.html'}                 | ${false}
+    ${'file://localhost/android_asset/downloaded_assets/custompage_1/x.html'} | ${false}
+  `('$url inside the packaged content: $inside', ({ url, inside }) => {
+    expect(isPackagedFileUrl(url, ROOTS)).toBe(inside);
   });
 });

@@ -2,8 +2,14 @@ import type { NavigationDecision } from '@/platform/webview/types';
 
 import { isAppLink } from './appLink';
 
-export interface LinkPolicy {
+/** What decides where a page's links go, besides the URL. */
+export interface PageLinks {
   readonly openWebLinksExternally: boolean;
+  /** Whether a file URL names a packaged file (see isPackagedFileUrl). */
+  isPackagedFile(url: string): boolean;
+}
+
+export interface LinkPolicy extends PageLinks {
   /**
    * Resolves an app link now, throwing when it cannot, and gives back the opening of what it
    * names.
@@ -16,22 +22,24 @@ export interface LinkPolicy {
   logLine(text: string): void;
 }
 
-/** Where a URL the page navigates to goes. */
-export type LinkDestination = 'appLink' | 'external' | 'inside';
+/** Where a URL the page navigates to goes; `refused` goes nowhere. */
+export type LinkDestination = 'appLink' | 'external' | 'inside' | 'refused';
 
 /** Schemes of the platform's apps, which always open outside (web links go by the page). */
 export const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
 
 /**
- * Where a URL goes: to an activity of the app, out of the app, or on in the web view. The policy
- * and the screen's handling of failed loads both go by it.
+ * Where a URL goes: to an activity of the app, out of the app, on in the web view, or nowhere (a
+ * file that is not packaged content: the app's own files are no page's to show). The policy and
+ * the screen's handling of failed loads both go by it.
  */
-export function linkDestination(url: string, openWebLinksExternally: boolean): LinkDestination {
+export function linkDestination(url: string, page: PageLinks): LinkDestination {
   if (isAppLink(url)) return 'appLink';
   const lower = url.toLowerCase();
+  if (lower.startsWith('file:') && !page.isPackagedFile(url)) return 'refused';
   // Release builds refuse cleartext in the web view on both platforms; the browser does not.
   if (lower.startsWith('http:')) return 'external';
-  if (lower.startsWith('http') && openWebLinksExternally) return 'external';
+  if (lower.startsWith('http') && page.openWebLinksExternally) return 'external';
   if (EXTERNAL_SCHEMES.some((scheme) => lower.startsWith(scheme))) return 'external';
   return 'inside';
 }
@@ -49,9 +57,12 @@ export function afterAnswer(effect: () => void): void {
  * It answers synchronously and opens nothing before it has answered.
  */
 export function decideNavigation(url: string, policy: LinkPolicy): NavigationDecision {
-  switch (linkDestination(url, policy.openWebLinksExternally)) {
+  switch (linkDestination(url, policy)) {
     case 'inside':
       return 'allow';
+    case 'refused':
+      policy.logLine(`Not a packaged file: ${url}`);
+      return 'cancel';
     case 'appLink': {
       let open: () => void;
       try {
@@ -67,4 +78,31 @@ export function decideNavigation(url: string, policy: LinkPolicy): NavigationDec
       policy.later(() => policy.openExternalUrl(url));
       return 'cancel';
   }
+}
+
+/**
+ * Whether a file URL names a file inside the packaged content: below one of `roots` (folder
+ * URLs ending in "/") or equal to one (a single file). Every path part must be plain: a "." or
+ * ".." part, written or percent-encoded, an encoded slash or backslash, or an empty part could
+ * reach outside once the web view resolves it, so it is refused rather than resolved here.
+ */
+export function isPackagedFileUrl(url: string, roots: readonly string[]): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return roots.some((root) => {
+    if (!root.endsWith('/')) return path === root;
+    return path.startsWith(root) && plainParts(path.slice(root.length));
+  });
+}
+
+function plainParts(path: string): boolean {
+  if (path === '' || path.includes('\\')) return false;
+  return path.split('/').every((part) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      return false;
+    }
+    return decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded);
+  });
 }

@@ -98,11 +98,11 @@ describe('PackagedWebView (device)', () => {
       mediaPlaybackRequiresUserAction: false,
       setBuiltInZoomControls: true,
       scalesPageToFit: false,
-      allowFileAccess: true,
     });
-    // No packaged page reads other files from its scripts: none may.
-    expect(native().allowFileAccessFromFileURLs).not.toBe(true);
-    expect(native().allowUniversalAccessFromFileURLs).not.toBe(true);
+    // Assets need no file access, and neither a page nor its scripts may reach other files.
+    expect(native().allowFileAccess).toBe(false);
+    expect(native().allowFileAccessFromFileURLs).toBe(false);
+    expect(native().allowUniversalAccessFromFileURLs).toBe(false);
   });
 
   it.each`

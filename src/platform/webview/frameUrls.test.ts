@@ -8,7 +8,8 @@ describe('preview frame URLs', () => {
     ${`${ORIGIN}/downloaded_assets/custompage_1/more.html`}             | ${'file:///downloaded_assets/custompage_1/more.html'}
     ${`${ORIGIN}/downloaded_assets/custompage_1/index.html#a-to-f`}     | ${'file:///downloaded_assets/custompage_1/index.html#a-to-f'}
     ${`${ORIGIN}/assets/shell_sys_quorvel_error_page.html`}             | ${'file:///assets/shell_sys_quorvel_error_page.html'}
-    ${`${ORIGIN}/custompage_1`}                                         | ${`${ORIGIN}/custompage_1`}
+    ${`${ORIGIN}/custompage_1`}                                         | ${'file:///custompage_1'}
+    ${`${ORIGIN}/index.html?x=1`}                                       | ${'file:///index.html?x=1'}
     ${'http://127.0.0.1:9999/downloaded_assets/custompage_1/more.html'} | ${'http://127.0.0.1:9999/downloaded_assets/custompage_1/more.html'}
     ${'https://en.wikipedia.org/wiki/Lighthouse'}                       | ${'https://en.wikipedia.org/wiki/Lighthouse'}
     ${'quorvelv3://custompage_1/more.html'}                             | ${'quorvelv3://custompage_1/more.html'}

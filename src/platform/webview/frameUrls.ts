@@ -2,9 +2,9 @@
  * The preview serves the packaged content beside the app ("/downloaded_assets/...", "/assets/...").
  * Its documents are reported to the app as file URLs, the form the device web view reports them
  * in, so the link policy sees the same URLs on both (a served page is http, which would otherwise
- * count as a web link).
+ * count as a web link). Everything else the preview serves stands for the app's other files,
+ * which a device page reaches by file URL too (a link to "/" or out of its folder).
  */
-const PACKAGED_FOLDERS = ['/downloaded_assets/', '/assets/'];
 
 export function assetFrameUrl(assetPath: string, origin: string): string {
   return new URL('/' + assetPath.replace(/^\/+/, ''), origin).href;
@@ -18,9 +18,7 @@ export function toPageUrl(frameUrl: string, origin: string): string {
   } catch {
     return frameUrl;
   }
-  if (url.origin !== origin || !PACKAGED_FOLDERS.some((f) => url.pathname.startsWith(f))) {
-    return frameUrl;
-  }
+  if (url.origin !== origin) return frameUrl;
   return `file://${url.pathname}${url.search}${url.hash}`;
 }
 

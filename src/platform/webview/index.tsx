@@ -100,9 +100,9 @@ export function PackagedWebView(props: PackagedWebViewProps) {
       setDisplayZoomControls={false}
       // Android: no wide viewport and no zoomed-out overview layout.
       scalesPageToFit={false}
-      allowFileAccess
-      // Page scripts get no reads of other file URLs (the app's files): no packaged page has a
-      // script or loads a file other than by a link.
+      // Packaged pages are assets (file:///android_asset), which need no file access; with it a
+      // page could show the app's private files. Nor do page scripts read other file URLs.
+      allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       allowingReadAccessToURL={Platform.OS === 'ios' ? contentFolderUrl() : undefined}

@@ -30,4 +30,5 @@ export const packagedFiles: PackagedFiles = {
     const uri = Platform.OS === 'android' ? `asset:///${path}` : `${contentFolderUrl()}${path}`;
     return new File(uri).exists;
   },
+  fileUrl: packagedFileUrl,
 };

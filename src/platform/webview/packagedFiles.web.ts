@@ -13,4 +13,6 @@ export const packagedFiles: PackagedFiles = {
     });
     return response.ok;
   },
+  // As the frame reports them (see frameUrls).
+  fileUrl: (assetPath) => `file:///${assetPath.replace(/^\/+/, '')}`,
 };

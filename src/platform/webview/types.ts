@@ -45,4 +45,6 @@ export interface PackagedWebViewProps {
 export interface PackagedFiles {
   /** Whether a packaged file exists at this path (relative, e.g. downloaded_assets/...). */
   exists(assetPath: string): Promise<boolean>;
+  /** The URL the web view reports for a packaged file (or folder, ending in "/"). */
+  fileUrl(assetPath: string): string;
 }
