@@ -26,6 +26,25 @@ describe('the document reference', () => {
     expect(schema.additionalProperties).toBe(false);
   });
 
+  it('lists the fields of every object it names, and every kind of a view', () => {
+    const lines = referenceMarkdown().split('\n');
+    const field = (line: string) => /^\| `([^`]+)` \|/.exec(line)?.[1];
+    const unlisted = lines.flatMap((line, i) => {
+      if (!line.includes('fields below')) return [];
+      const at = field(line);
+      const next = field(lines[i + 1] ?? '');
+      return at && (next?.startsWith(`${at}.`) || next?.startsWith(`${at}[].`)) ? [] : [line];
+    });
+    expect(unlisted).toEqual([]);
+    const view = lines.slice(lines.indexOf('## DashboardView'));
+    const kinds = view.slice(0, view.indexOf('## DrawerItem')).filter((l) => l.startsWith('### '));
+    expect(kinds).toEqual(
+      ['groupTitle', 'activityCard', 'nativeAdCard', 'carousel', 'carouselCard'].map(
+        (k) => `### \`kind\`: \`"${k}"\``,
+      ),
+    );
+  });
+
   it('states the bounds the check applies, for editors to show', () => {
     const text = jsonSchemaText();
     expect(text).toContain('"maximum": 63743');

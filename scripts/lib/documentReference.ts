@@ -120,6 +120,14 @@ function kindOf(s: Schema): string {
 
 const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
+/** The fields of an object value, nullable or not; undefined for any other value. */
+function objectOf(s: Schema | undefined): Schema | undefined {
+  if (!s) return undefined;
+  if (s.type === 'object' && s.properties) return s;
+  const plain = (s.anyOf ?? s.oneOf ?? []).filter((v) => v.type !== 'null');
+  return plain.length === 1 ? objectOf(plain[0]) : undefined;
+}
+
 /** Table rows for an object's fields; nested objects without a name of their own are flattened. */
 function rows(s: Schema, prefix: string, out: string[]): void {
   for (const [name, field] of Object.entries(s.properties ?? {})) {
@@ -127,10 +135,10 @@ function rows(s: Schema, prefix: string, out: string[]): void {
     const optional = !(s.required ?? []).includes(name);
     const kind = kindOf(field) + (optional ? ' (may be left out)' : '');
     out.push(`| \`${at}\` | ${cell(kind)} | ${cell(field.description ?? '')} |`);
-    if (field.type === 'object' && field.properties) rows(field, `${at}.`, out);
-    if (field.type === 'array' && field.items?.type === 'object' && field.items.properties) {
-      rows(field.items, `${at}[].`, out);
-    }
+    const object = objectOf(field);
+    if (object) rows(object, `${at}.`, out);
+    const item = field.type === 'array' ? objectOf(field.items) : undefined;
+    if (item) rows(item, `${at}[].`, out);
   }
 }
 
@@ -140,14 +148,20 @@ function table(s: Schema, prefix = ''): string[] {
   return out;
 }
 
-function section(name: string, s: Schema): string[] {
+function section(name: string, s: Schema, defs: Record<string, Schema>): string[] {
   const out = [`## ${name}`, ''];
   if (s.description) out.push(s.description, '');
+  // A kind of its own name is described in its own section.
+  const resolve = (v: Schema) => (v.$ref ? defs[defName(v.$ref)] : v);
   const variants = s.anyOf ?? s.oneOf;
-  if (variants && variants.every((v) => v.properties?.kind)) {
+  if (variants && variants.every((v) => resolve(v)?.properties?.kind)) {
     out.push(`One of ${variants.length} kinds, told apart by \`kind\`.`, '');
     for (const v of variants) {
-      out.push(`### \`kind\`: ${quote(v.properties!.kind.const)}`, '');
+      out.push(`### \`kind\`: ${quote(resolve(v).properties!.kind.const)}`, '');
+      if (v.$ref) {
+        out.push(`The fields of ${kindOf(v)}.`, '');
+        continue;
+      }
       if (v.description) out.push(v.description, '');
       out.push(...table(v), '');
     }
@@ -182,8 +196,8 @@ export function referenceMarkdown(): string {
     'bundle; colour pairs with the contrast the screens need; the file in UTF-8 without a',
     'byte-order mark, nested at most 32 levels deep.',
     '',
-    ...section('Document', schema),
-    ...defs.flatMap(([name, def]) => section(name, def)),
+    ...section('Document', schema, schema.$defs ?? {}),
+    ...defs.flatMap(([name, def]) => section(name, def, schema.$defs ?? {})),
   ];
   return `${lines.join('\n').trimEnd()}\n`;
 }

@@ -121,7 +121,10 @@ const shape = z
   .strictObject({
     radius: z.number().min(0).max(CORNER_RADIUS_MAX).describe('Corner radius.'),
     border: z
-      .strictObject({ width: z.number().min(0).max(BORDER_WIDTH_MAX), color: colorText })
+      .strictObject({
+        width: z.number().min(0).max(BORDER_WIDTH_MAX).describe('Width of the border line.'),
+        color: colorText.describe('Colour of the border line.'),
+      })
       .nullable()
       .describe('A solid border, or none.'),
   })
@@ -151,39 +154,52 @@ const dashboardView = z
       z
         .strictObject({
           kind: z.literal('groupTitle'),
-          title: shortText,
-          padding: insets,
-          titleStyle: textStyle.nullable(),
-          secondStyle: textStyle.nullable(),
+          title: shortText.describe(
+            'The title text; a style of size 0 or a transparent colour hides it.',
+          ),
+          padding: insets.describe('Space around the title.'),
+          titleStyle: textStyle
+            .nullable()
+            .describe('Style of the title; null: a style of the theme.'),
+          secondStyle: textStyle.nullable().describe('Not read.'),
         })
         .describe('The title of a group of the dashboard.'),
       activityCard,
       z
         .strictObject({
           kind: z.literal('nativeAdCard'),
-          margin: insets,
+          margin: insets.describe('Space around the card.'),
           shape,
-          cardColor: colorText,
+          cardColor: colorText.describe('Colour of the card, shown alone while no ad is there.'),
         })
         .describe('The native ad card of the dashboard.'),
       z
         .strictObject({
           kind: z.literal('carousel'),
-          placements: list(placement, LIST_MAX.placements),
+          placements: list(placement, LIST_MAX.placements).describe(
+            'The cards of the strip, in order.',
+          ),
           sizeFactor: z
             .number()
             .min(CAROUSEL_SIZE_FACTOR.min)
             .max(CAROUSEL_SIZE_FACTOR.max)
             .describe('Height of the strip as a fraction of its width.'),
-          columnCount: z.number().int().min(COLUMN_COUNT.min).max(COLUMN_COUNT.max),
+          columnCount: z
+            .number()
+            .int()
+            .min(COLUMN_COUNT.min)
+            .max(COLUMN_COUNT.max)
+            .describe("Rows of the strip's inner grid."),
         })
         .describe('A horizontal strip of cards.'),
       z
         .strictObject({
           kind: z.literal('carouselCard'),
-          card: activityCard,
-          countText: shortText,
-          countMargin: insets,
+          card: activityCard.describe('The card itself.'),
+          countText: shortText.describe(
+            "Text drawn over the card's corner, e.g. a number of pictures.",
+          ),
+          countMargin: insets.describe('Space around the count text.'),
         })
         .describe("An activity's card in a carousel, with a count."),
     ],
@@ -217,7 +233,7 @@ const activityBase = {
     'Placement keys of interstitials, e.g. "adMobInterstitial".',
   ),
   nativePlacements: z
-    .strictObject({ keys: adKeys })
+    .strictObject({ keys: adKeys.describe('The placement keys.') })
     .nullable()
     .describe('Placement keys of native ads, e.g. "adMobNative".'),
   presentations: z
