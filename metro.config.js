@@ -144,6 +144,13 @@ const { servePackagedFile } = require('tsx/cjs/api').require(
   './scripts/lib/packagedFiles.ts',
   __filename,
 );
+// A document that fails the check while the server runs is shown as Metro shows code that does not
+// build: in the terminal, and in the app's place in the page or on the device.
+const { refusedBundle, refusalLog } = require('tsx/cjs/api').require(
+  './scripts/lib/refusedBundle.ts',
+  __filename,
+);
+const logRefusal = refusalLog();
 
 const upstreamMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
@@ -154,9 +161,13 @@ config.server.enhanceMiddleware = (middleware, server) => {
     const before = gate.readStamp()?.stamp;
     try {
       gate.prepareBuild();
+      logRefusal(undefined);
     } catch (error) {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end(String(error instanceof Error ? error.message : error));
+      const message = String(error instanceof Error ? error.message : error);
+      logRefusal(message);
+      const answer = refusedBundle(req.url ?? '', message);
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
       return;
     }
     if (gate.readStamp()?.stamp === before) return inner(req, res, next);

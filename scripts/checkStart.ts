@@ -4,10 +4,20 @@
  * custom page of the document (APP_CONFIG or this build's) with the page's own HTML, a picture with
  * its bytes and the error page (and, where there is Chromium, shows a custom page in the app with
  * its own document in the web view), prints no notice that does not apply, and leaves the project's
- * files as they were. Offline.
+ * files as they were. Then the document is broken while the server runs: the problems must show in
+ * the terminal and in the page instead of the app, and the app must come back once it passes again.
+ * Offline.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -15,6 +25,7 @@ import path from 'node:path';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { buildInputs } from './lib/buildInputs';
 import { copyProject } from './lib/projectCopy';
+import { REFUSED_HEADER } from './lib/refusedBundle';
 
 // Files a start must leave as they are (Expo rewrites tsconfig.json when it is not in its form).
 const KEPT = ['tsconfig.json', '.gitignore', 'package.json', 'app.config.ts'];
@@ -34,13 +45,20 @@ function freePort(): Promise<number> {
   });
 }
 
-async function get(url: string, timeoutMs = 180_000): Promise<{ status: number; body: Buffer }> {
+async function get(
+  url: string,
+  timeoutMs = 180_000,
+): Promise<{ status: number; body: Buffer; headers: Headers }> {
   // As a browser asks: the dev server answers app addresses only to requests for HTML.
   const response = await fetch(url, {
     headers: { accept: 'text/html,*/*' },
     signal: AbortSignal.timeout(timeoutMs),
   });
-  return { status: response.status, body: Buffer.from(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    body: Buffer.from(await response.arrayBuffer()),
+    headers: response.headers,
+  };
 }
 
 async function waitForServer(url: string, exited: () => boolean, timeoutMs: number) {
@@ -96,6 +114,91 @@ async function pageInTheApp(
   }
 }
 
+// The problem the broken document has, as the check names it.
+const BROKEN_AT = '$.theme.colorScheme.primary';
+
+async function until<T>(what: () => Promise<T | undefined> | T | undefined, timeoutMs: number) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await what();
+    if (found !== undefined || Date.now() > end) return found;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/**
+ * Breaks the document while the server runs and says what is missing: its problems in the terminal
+ * and in the page (in headless Chromium where there is one, else in the answer to the bundle
+ * request), then the app again once the document is restored.
+ */
+async function refusalShown(
+  base: string,
+  script: string,
+  documentPath: string,
+  outputSince: (mark: number) => string,
+  outputLength: () => number,
+): Promise<string[]> {
+  const missing: string[] = [];
+  const original = readFileSync(documentPath, 'utf8');
+  const broken = JSON.parse(original) as { theme: { colorScheme: { primary: string } } };
+  broken.theme.colorScheme.primary = '#123456';
+  const mark = outputLength();
+  writeFileSync(documentPath, JSON.stringify(broken, null, 2));
+  const executablePath = findChromium();
+  const browser = executablePath ? await launchChromium(executablePath) : undefined;
+  try {
+    const answer = await get(base + script);
+    if (!answer.headers.has(REFUSED_HEADER) || !answer.body.toString().includes(BROKEN_AT)) {
+      missing.push(`the broken document's problem in the answer to the bundle request`);
+    }
+    const tab = await browser?.newPage();
+    if (tab) {
+      await tab.goto(`${base}/`, { timeout: 120_000 });
+      const shown = await tab
+        .getByRole('alert')
+        .filter({ hasText: BROKEN_AT })
+        .waitFor({ timeout: 30_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) missing.push(`the broken document's problem in the page`);
+    }
+    const told = await until(
+      () => (outputSince(mark).includes(BROKEN_AT) ? true : undefined),
+      10_000,
+    );
+    if (!told) missing.push(`the broken document's problem in the terminal`);
+
+    writeFileSync(documentPath, original);
+    if (tab) {
+      // The page asks again by itself and reloads into the app.
+      const back = await tab
+        .locator('#root')
+        .waitFor({ state: 'attached', timeout: 120_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!back) missing.push('the app in the page once the document passes again');
+    } else {
+      const again = await get(base + script);
+      if (again.status !== 200 || again.headers.has(REFUSED_HEADER)) {
+        missing.push("the app's bundle once the document passes again");
+      }
+    }
+    const passes = await until(
+      () => (/passes the check again/.test(outputSince(mark)) ? true : undefined),
+      10_000,
+    );
+    if (!passes) missing.push('word in the terminal that the document passes again');
+    return missing;
+  } finally {
+    writeFileSync(documentPath, original);
+    await browser?.close();
+  }
+}
+
 /** Stops npx, Expo and Metro's workers: the group the server was started in. */
 async function stopGroup(pid: number, exited: () => boolean): Promise<void> {
   const signal = (name: NodeJS.Signals) => {
@@ -110,14 +213,26 @@ async function stopGroup(pid: number, exited: () => boolean): Promise<void> {
   signal('SIGKILL');
 }
 
+function copyDocument(file: string, work: string): string {
+  const folder = path.join(work, '.start-document');
+  mkdirSync(folder, { recursive: true });
+  const copy = path.join(folder, path.basename(file));
+  cpSync(file, copy);
+  const assets = path.join(path.dirname(file), 'downloaded_assets');
+  if (existsSync(assets)) {
+    cpSync(assets, path.join(folder, 'downloaded_assets'), { recursive: true });
+  }
+  return copy;
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   // As on a fresh clone: the start itself must generate the configuration module.
   const work = copyProject('quorvel-start-');
-  // A document named relative to here stays the same document in the copy.
-  const documentPath = process.env.APP_CONFIG
-    ? path.resolve(process.env.APP_CONFIG)
-    : path.join(work, 'app-config.json');
+  // The document is broken for a while as the server runs: a document named by APP_CONFIG (relative
+  // to here) is copied, with its packaged files, so the one given is never touched.
+  const given = process.env.APP_CONFIG ? path.resolve(process.env.APP_CONFIG) : undefined;
+  const documentPath = given ? copyDocument(given, work) : path.join(work, 'app-config.json');
   const inputs = buildInputs(documentPath);
   const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
     activities: { kind: string; route: string; htmlAssetPath?: string }[];
@@ -185,6 +300,17 @@ async function main(): Promise<number> {
     const shown = await pageInTheApp(base, doc.activities, inputs.contentRoot);
     if (shown) problems.push(shown);
 
+    if (script) {
+      const refusal = await refusalShown(
+        base,
+        script,
+        inputs.documentPath,
+        (mark) => output.slice(mark),
+        () => output.length,
+      );
+      problems.push(...refusal);
+    }
+
     for (const notice of NOTICES) expect(!notice.test(output), `no output matching ${notice}`);
     for (const [file, before] of kept) {
       expect(readFileSync(path.join(work, file), 'utf8') === before, `${file} left as it was`);
@@ -192,10 +318,7 @@ async function main(): Promise<number> {
     for (const file of NOT_WRITTEN) expect(!existsSync(path.join(work, file)), `no ${file}`);
 
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
-    const named = path.relative(
-      inputs.documentPath.startsWith(work) ? work : process.cwd(),
-      inputs.documentPath,
-    );
+    const named = given ? path.relative(process.cwd(), given) : 'app-config.json';
     if (problems.length) {
       console.error(output);
       for (const p of problems) console.error(`check-start: missing ${p}`);
@@ -204,8 +327,9 @@ async function main(): Promise<number> {
     console.log(
       `check-start: ${named}: the dev server ` +
         `served the app and its bundle, ${pages.length} page(s) with their own HTML (shown so in ` +
-        `the app where there is Chromium), a picture and the error page, and left the project's ` +
-        `files as they were (${seconds} s).`,
+        `the app where there is Chromium), a picture and the error page, showed the problems of ` +
+        `the document broken as it ran in the terminal and the page, then the app again, and left ` +
+        `the project's files as they were (${seconds} s).`,
     );
     return 0;
   } catch (error) {
