@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import document from '../../app-config.json';
+import { repoRoot } from './buildInputs';
 import { checkConfigDocument, firstInvalidUtf8, readConfigDocument } from './configCheck';
+import { encodePng } from './png';
 
 type Doc = typeof document & Record<string, unknown>;
 const DASHBOARD_INDEX = 15;
@@ -223,6 +225,84 @@ describe('configuration check: carousels that show themselves', () => {
     const found = cycles(doc);
     expect(found).toHaveLength(1);
     expect(found[0].message).toContain('4992 more');
+  });
+});
+
+describe('configuration check: packaged pictures the build can take', () => {
+  const GALLERY = 14;
+  const folder = `downloaded_assets${document.activities[GALLERY].route}`;
+  const png = encodePng(2, 2, new Uint8Array(12).fill(200));
+  // A JPEG whose size comes after a long EXIF block, past the bytes read first.
+  const segment = (marker: number, body: Buffer) =>
+    Buffer.concat([
+      Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff]),
+      body,
+    ]);
+  const jpeg = Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    segment(0xe1, Buffer.alloc(65_000)),
+    segment(0xe1, Buffer.alloc(10_000)),
+    segment(0xc0, Buffer.from([8, 0, 3, 0, 4, 1, 1, 0x11, 0])),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  const garbage = Buffer.concat([png.subarray(0, 8), Buffer.alloc(200, 0x5a)]);
+
+  /** This build's document with its first pictures renamed to `names`, holding `contents`. */
+  function withPictures(pictures: Record<string, Buffer>) {
+    const names = Object.keys(pictures);
+    const doc = broken((d) => {
+      const list = (d.activities[GALLERY] as { pictures: { image: { assetPath: string } }[] })
+        .pictures;
+      names.forEach((name, i) => (list[i].image.assetPath = `${folder}/${name}`));
+    });
+    const bytes = new Map(names.map((n) => [`${folder}/${n}`, pictures[n]]));
+    const files = new Set([...present, ...bytes.keys()]);
+    return checkConfigDocument(doc, {
+      fileExists: (f) => files.has(f),
+      readFile: (f, max) => (bytes.get(f) ?? readFileSync(path.join(repoRoot, f))).subarray(0, max),
+    }).map((p) => `${p.path}: ${p.message}`);
+  }
+  const at = (i: number) => `$.activities[${GALLERY}].pictures[${i}].image.assetPath`;
+
+  it('accepts extensions in any case, and a JPEG whose size lies past the first bytes read', () => {
+    expect(
+      withPictures({ 'IMG_0001.JPG': jpeg, 'UPPER.PNG': png, 'Mixed.Jpeg': jpeg, 'b.webp': png }),
+    ).toEqual([]);
+  });
+
+  it.each<[string, Buffer, string]>([
+    [
+      'notes.txt',
+      Buffer.from('a note'),
+      'picture file "notes.txt" is not one the app can show: expected a PNG, JPEG, GIF, WebP or BMP file, named .png, .jpg, .jpeg, .gif, .webp, .bmp in any case',
+    ],
+    [
+      'photo.HEIC',
+      Buffer.from('ftypheic'),
+      'picture file "photo.HEIC" is not one the app can show: expected a PNG, JPEG, GIF, WebP or BMP file, named .png, .jpg, .jpeg, .gif, .webp, .bmp in any case',
+    ],
+    [
+      'notes.png',
+      Buffer.from('a note'),
+      'picture file "notes.png" is not a PNG, JPEG, GIF, WebP or BMP file: its first bytes are 61 20 6e 6f 74 65',
+    ],
+    [
+      'garbage.png',
+      garbage,
+      'picture file "garbage.png" is damaged: the bundler finds no width and height in it',
+    ],
+    ['empty.JPG', Buffer.alloc(0), 'picture file "empty.JPG" is empty'],
+  ])('refuses %s at its path', (name, content, message) => {
+    expect(withPictures({ [name]: content })).toEqual([
+      `${at(0)}: ${message} (got "${folder}/${name}")`,
+    ]);
+  });
+
+  it('refuses two pictures that would be one Android drawable', () => {
+    expect(withPictures({ 'a.png': png, 'A.jpg': jpeg, 'a-.PNG': png })).toEqual([
+      `${at(1)}: image file would be the same Android drawable "${folder.replace('/', '_')}_a" as "${folder}/a.png" at ${at(0)}: rename one (got "${folder}/A.jpg")`,
+      `${at(2)}: image file would be the same Android drawable "${folder.replace('/', '_')}_a" as "${folder}/a.png" at ${at(0)}: rename one (got "${folder}/a-.PNG")`,
+    ]);
   });
 });
 

@@ -1,10 +1,11 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { appConfigDocumentSchema } from '../../src/app/config/documentSchema';
 import { NESTING_MAX } from '../../src/app/config/limits';
 import { isRouteName } from '../../src/app/config/records';
 
+import { drawableName, pictureProblem } from './pictureFiles';
 import { carouselCycles } from './placementCycles';
 import { checkTheme } from './themeCheck';
 
@@ -19,6 +20,8 @@ export interface CheckEnvironment {
   readonly fileExists: (relativePath: string) => boolean;
   /** The folder packaged paths are looked up in, as the messages name it. */
   readonly contentRoot?: string;
+  /** A packaged file's first bytes up to `maxBytes`, or all of them; pictures are read with it. */
+  readonly readFile?: (relativePath: string, maxBytes?: number) => Uint8Array;
 }
 
 type Json = Record<string, unknown>;
@@ -235,8 +238,20 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
         segments,
         `${what} file is missing: no "${path.posix.basename(relative)}" in the folder "${where}" (got ${show(relative)})`,
       );
+    } else if (what !== 'page') {
+      const problem =
+        env.readFile && pictureProblem(relative, (max) => env.readFile!(relative, max));
+      if (problem) {
+        add(
+          segments,
+          `${problem.replace('picture file', `${what} file "${path.posix.basename(relative)}"`)} (got ${show(relative)})`,
+        );
+      } else {
+        pictures.push({ relative, segments });
+      }
     }
   };
+  const pictures: { relative: string; segments: PropertyKey[] }[] = [];
 
   activities.forEach((activity, i) => {
     checkFile(
@@ -301,6 +316,20 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
       add(['drawer', 'items', i, 'route'], `drawer item names no activity (got ${show(it.route)})`);
     }
   });
+
+  // Android's drawables are named by path alone: "a.png" and "A.jpg" would be one resource.
+  const byDrawable = new Map<string, { relative: string; segments: PropertyKey[] }>();
+  for (const picture of pictures) {
+    const name = drawableName(picture.relative);
+    const first = byDrawable.get(name);
+    if (!first) byDrawable.set(name, picture);
+    else if (first.relative !== picture.relative) {
+      add(
+        picture.segments,
+        `image file would be the same Android drawable "${name}" as "${first.relative}" at ${jsonPath(first.segments)}: rename one (got ${show(picture.relative)})`,
+      );
+    }
+  }
 }
 
 export type ReadResult =
@@ -377,6 +406,17 @@ export function readConfigDocument(bytes: Uint8Array): ReadResult {
   }
 }
 
+function readHead(file: string, maxBytes?: number): Uint8Array {
+  if (maxBytes === undefined) return readFileSync(file);
+  const fd = openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(maxBytes);
+    return buffer.subarray(0, readSync(fd, buffer, 0, maxBytes, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** Reads and checks a document file, looking its packaged paths up beside it. */
 export function checkConfigFile(
   documentPath: string,
@@ -390,6 +430,7 @@ export function checkConfigFile(
       const full = path.join(contentRoot, relative);
       return existsSync(full) && statSync(full).isFile();
     },
+    readFile: (relative, maxBytes) => readHead(path.join(contentRoot, relative), maxBytes),
   });
   return { doc: read.doc, problems };
 }
