@@ -371,6 +371,65 @@ describe('custom pages', { skip }, () => {
     await backToDashboard(p, glossary.title);
     await close(session);
   });
+  it('opens an app link with a fragment at that place of the page, also after a reload', async () => {
+    const glossary = page('/custompage_1643170992_52dd06bf97');
+    const session = await openWithoutAds(LIGHTHOUSE.route);
+    const p = session.page;
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const links = [
+      ['Glossary, O to Z', `quorvelV3:/${glossary.route}#o-to-z`],
+      ['Glossary document, G to N', `quorvelv3:/${glossary.route}/index.html#g-to-n`],
+      ['Glossary, a place it lacks', `quorvelV3:/${glossary.route}#lantern-room`],
+    ] as const;
+    await addLinks(documentFrame(p, LIGHTHOUSE.htmlAssetPath!), links);
+    /** How far the page on top is scrolled, and how far it should be to show `id` at its top. */
+    const scrolled = (id: string) =>
+      p
+        .locator('iframe:visible')
+        .last()
+        .evaluate((frame: HTMLIFrameElement, target) => {
+          const win = frame.contentWindow!;
+          const element = win.document.getElementById(target);
+          const room = win.document.documentElement.scrollHeight - win.innerHeight;
+          return {
+            at: Math.round(win.scrollY),
+            want: element ? Math.min(Math.round(element.offsetTop), room) : 0,
+          };
+        }, id);
+    const seePlace = async (id: string) => {
+      await webView(p).getByRole('heading', { name: 'Lighthouse Glossary' }).waitFor();
+      let place = await scrolled(id);
+      for (let i = 0; i < 20 && Math.abs(place.at - place.want) > 1; i++) {
+        await p.waitForTimeout(100);
+        place = await scrolled(id);
+      }
+      assert.ok(Math.abs(place.at - place.want) <= 1, `${id}: ${JSON.stringify(place)}`);
+      return place;
+    };
+
+    await webView(p).getByRole('link', { name: links[1][0], exact: true }).click();
+    await seeTitle(p, glossary.title);
+    assert.ok((await seePlace('g-to-n')).at > 0, 'the page is scrolled');
+    // A page opened by a link has no history of its own: back leaves it.
+    await back(p);
+    await seeDocument(p, 'What Is a Lighthouse?');
+
+    await webView(p).getByRole('link', { name: links[2][0], exact: true }).click();
+    await seeTitle(p, glossary.title);
+    assert.equal((await seePlace('lantern-room')).at, 0);
+    await back(p);
+    await seeDocument(p, 'What Is a Lighthouse?');
+
+    await webView(p).getByRole('link', { name: links[0][0], exact: true }).click();
+    await seeTitle(p, glossary.title);
+    assert.equal(pathOf(p), glossary.route);
+    assert.ok((await seePlace('o-to-z')).at > 0, 'the page is scrolled');
+    await p.reload();
+    await seeTitle(p, glossary.title);
+    assert.ok((await seePlace('o-to-z')).at > 0, 'the place is kept over a reload');
+    await close(session);
+  });
+
   it('reloads the page on a pull from its top', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;

@@ -40,12 +40,19 @@ export interface WebHistory {
 }
 
 export type Screen =
-  | { readonly kind: 'activity'; readonly route: string; readonly web?: WebHistory }
+  | {
+      readonly kind: 'activity';
+      readonly route: string;
+      /** The fragment an app link opened the page at. */
+      readonly anchor?: string;
+      readonly web?: WebHistory;
+    }
   /** A document an app link named, shown as a page of its activity. */
   | {
       readonly kind: 'page';
       readonly route: string;
       readonly asset: string;
+      readonly anchor?: string;
       readonly web: WebHistory;
     }
   | {
@@ -79,15 +86,15 @@ export interface Expected {
 // The packaged content stands beside the document the preview was built from.
 const contentRoot = path.dirname(documentPath());
 
-function webOf(assetPath: string): WebHistory {
-  return { entries: ['/' + assetPath], index: 0 };
+function webOf(assetPath: string, anchor = ''): WebHistory {
+  return { entries: ['/' + assetPath + (anchor ? `#${anchor}` : '')], index: 0 };
 }
 
-export function activityScreen(route: string): Screen {
+export function activityScreen(route: string, anchor = ''): Screen {
   const activity = activityAt(route)!;
-  return activity.kind === 'customPage'
-    ? { kind: 'activity', route, web: webOf(activity.htmlAssetPath!) }
-    : { kind: 'activity', route };
+  if (activity.kind !== 'customPage') return { kind: 'activity', route };
+  const web = webOf(activity.htmlAssetPath!, anchor);
+  return anchor ? { kind: 'activity', route, anchor, web } : { kind: 'activity', route, web };
 }
 
 export function startModel(): Model {
@@ -157,19 +164,28 @@ export function followLink(model: Model, href: string, docPath: string): Model |
   const activity = topActivity(model);
   const scheme = APP_SCHEMES.find((s) => href.startsWith(s));
   if (scheme) {
-    const after = href.split('://')[1] ?? '';
+    // The fragment is a place in the page, no part of its route or document.
+    const [link, ...fragment] = href.split('#');
+    const anchor = fragment.join('#');
+    const after = link.split('://')[1] ?? '';
     const segment = after.split('/')[0];
     const rest = after.split(segment).join('');
     const route = '/' + after.split(rest).join('');
     const target = activityAt(route);
     if (!target) return model;
-    if (target.kind === 'customPage' && rest !== '') {
+    if (target.kind !== 'customPage') return push(model, activityScreen(target.route));
+    if (rest !== '') {
       const asset = `downloaded_assets${target.route}${rest}`;
       // A missing document: the page is the target's, with the error page as its document.
-      const shown = exists(asset) ? asset : ERROR_PAGE.slice(1);
-      return push(model, { kind: 'page', route: target.route, asset: shown, web: webOf(shown) });
+      if (!exists(asset)) {
+        const error = ERROR_PAGE.slice(1);
+        return push(model, { kind: 'page', route: target.route, asset: error, web: webOf(error) });
+      }
+      const web = webOf(asset, anchor);
+      const page = { kind: 'page', route: target.route, asset, web } as const;
+      return push(model, anchor ? { ...page, anchor } : page);
     }
-    return push(model, activityScreen(target.route));
+    return push(model, activityScreen(target.route, anchor));
   }
   const lower = href.toLowerCase();
   // Plain http always leaves for the browser.
@@ -207,12 +223,18 @@ export function expected(model: Model): Expected {
     return {
       ...base,
       path: '/page',
-      params: { kind: 'customPage', route: screen.route, htmlAssetPath: screen.asset },
+      params: {
+        kind: 'customPage',
+        route: screen.route,
+        htmlAssetPath: screen.asset,
+        ...(screen.anchor ? { anchor: screen.anchor } : {}),
+      },
       title: covered ? null : activity.title,
       doc,
     };
   }
-  return { ...base, path: screen.route, params: {}, title: covered ? null : activity.title, doc };
+  const params: Record<string, string> = screen.anchor ? { anchor: screen.anchor } : {};
+  return { ...base, path: screen.route, params, title: covered ? null : activity.title, doc };
 }
 
 /** A short text of where the model is, for the soak's report of a mismatch. */

@@ -28,9 +28,15 @@ jest.mock('@/shell/about/AboutScreen', () => mockScreen('AboutScreen'));
 function mockScreen(name: string) {
   const { Text } = require('react-native');
   return {
-    [name]: ({ config, gallery }: { config?: ActivityConfig; gallery?: ActivityConfig }) => (
-      <Text>{`${name} ${(config ?? gallery)?.route}`}</Text>
-    ),
+    [name]: ({
+      config,
+      gallery,
+      anchor,
+    }: {
+      config?: ActivityConfig;
+      gallery?: ActivityConfig;
+      anchor?: string;
+    }) => <Text>{`${name} ${(config ?? gallery)?.route}${anchor ? `#${anchor}` : ''}`}</Text>,
   };
 }
 
@@ -73,7 +79,7 @@ function setUp() {
   services.coordinator.addListener({ ...listener, onOpened: (a) => opened.push(`2:${a.route}`) });
   const dispose = jest.spyOn(services.remoteSettings, 'dispose');
   const navigator: ScreenNavigator = {
-    pushRoute: (route) => container!.dispatch(StackActions.push(route)),
+    pushRoute: (route, params) => container!.dispatch(StackActions.push(route, params)),
     pushPage: (params) => container!.dispatch(StackActions.push(PAGE_ROUTE, params)),
     closeDrawer: () => {},
   };
@@ -139,6 +145,31 @@ describe('AppRoot', () => {
     await settle();
     expect(t.container().getCurrentRoute()?.name).toBe(dashboard.route);
     expect(t.opened.filter((r) => !r.startsWith('2:'))).toHaveLength(2);
+  });
+
+  it('opens a custom page at the fragment its route carries, named or unnamed', async () => {
+    const t = setUp();
+    await renderAsync(<AppRoot config={config} services={t.services} />);
+    await settle();
+    await act(() => openActivity(t.services.coordinator, t.navigator, page, { anchor: 'low' }));
+    await settle();
+    expect(screen.getByText(`CustomPageScreen ${page.route}#low`)).toBeTruthy();
+    await act(async () =>
+      t.navigator.pushPage({
+        kind: 'customPage',
+        route: page.route,
+        htmlAssetPath: page.htmlAssetPath,
+        anchor: 'high',
+      }),
+    );
+    await settle();
+    expect(screen.getByText(`CustomPageScreen ${page.route}#high`)).toBeTruthy();
+    // Parameters from an address that are no text open the page at its top.
+    await act(async () =>
+      t.container().dispatch(StackActions.push(page.route, { anchor: 7 } as never)),
+    );
+    await settle();
+    expect(screen.getAllByText(`CustomPageScreen ${page.route}`)).toHaveLength(1);
   });
 
   it('closes the splash-delay stream of the remote settings when torn down', async () => {

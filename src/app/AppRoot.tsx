@@ -164,7 +164,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
                           name={entry.config.route}
                           options={{ title: entry.config.title }}
                         >
-                          {() => <ActivityRouteScreen entry={entry} />}
+                          {({ route }) => <ActivityRouteScreen entry={entry} route={route} />}
                         </Stack.Screen>
                       ))}
                       <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />

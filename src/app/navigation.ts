@@ -6,6 +6,7 @@ import {
   openActivity,
   openActivityFromDrawer,
   openPictureViewer,
+  type ActivityParams,
   type PageParams,
   type ScreenNavigator,
 } from '@/services/ads/ActivityOpenCoordinator';
@@ -16,7 +17,16 @@ import { useServices } from './services';
 /** Name of the one generic screen that shows unnamed page routes. */
 export const PAGE_ROUTE = 'page';
 
-export type RootStackParams = Record<string, PageParams | undefined>;
+export type RootStackParams = Record<string, PageParams | ActivityParams | undefined>;
+
+/**
+ * The fragment a route's parameters open a page at. Named routes' parameters come from the
+ * preview's address too, so anything but a text counts as none.
+ */
+export function anchorOf(params: object | undefined): string | undefined {
+  const anchor: unknown = params && 'anchor' in params ? params.anchor : undefined;
+  return typeof anchor === 'string' && anchor !== '' ? anchor : undefined;
+}
 
 /** The screen's navigator in the shape the coordinator wants. */
 export function useScreenNavigator(): ScreenNavigator {
@@ -25,7 +35,8 @@ export function useScreenNavigator(): ScreenNavigator {
   const drawer = useDrawerControl();
   return useMemo(
     () => ({
-      pushRoute: (route: string) => navigation.dispatch(StackActions.push(route)),
+      pushRoute: (route: string, params?: ActivityParams) =>
+        navigation.dispatch(StackActions.push(route, params)),
       pushPage: (params: PageParams) => navigation.dispatch(StackActions.push(PAGE_ROUTE, params)),
       closeDrawer: () => drawer?.close(),
     }),
@@ -39,7 +50,8 @@ export function useActivityOpener() {
   const navigator = useScreenNavigator();
   return useMemo(
     () => ({
-      openActivity: (activity: ActivityConfig) => openActivity(coordinator, navigator, activity),
+      openActivity: (activity: ActivityConfig, params?: ActivityParams) =>
+        openActivity(coordinator, navigator, activity, params),
       openFromDrawer: (activity: ActivityConfig) =>
         openActivityFromDrawer(coordinator, navigator, activity),
       openPictureViewer: (gallery: ActivityConfig, index: number) =>

@@ -112,8 +112,14 @@ describe('CustomPageScreen', () => {
     const page = CustomPageConfig.copyWith(external, {
       htmlAssetPath: 'downloaded_assets/../../app-config.json',
     });
-    await renderAsync(<CustomPageScreen config={page} />);
+    await renderAsync(<CustomPageScreen config={page} anchor="low" />);
     expect(props().assetPath).toBe(ERROR_PAGE_ASSET);
+    expect(props().anchor).toBeUndefined();
+  });
+
+  it('opens its document at the fragment it is given', async () => {
+    await renderAsync(<CustomPageScreen config={external} anchor="low" />);
+    expect([props().assetPath, props().anchor]).toEqual([external.htmlAssetPath, 'low']);
   });
 
   it('pull to refresh reloads through the handle; load events end the indicator', async () => {
@@ -281,6 +287,26 @@ describe('CustomPageScreen', () => {
         htmlAssetPath: ERROR_PAGE_ASSET,
       });
       expect(mockOpenActivity).toHaveBeenCalledWith(pages.find((p) => p.route === lightWorks));
+    });
+
+    it('opens the page of an app link with a fragment at that fragment', async () => {
+      mockFiles.exists.mockResolvedValueOnce(true);
+      await renderAsync(<CustomPageScreen config={external} />);
+      expect(props().onNavigationRequest(`quorvelV3:/${lightWorks}#low`)).toBe('cancel');
+      expect(props().onNavigationRequest(`quorvelV3:/${lightWorks}/index.html#low`)).toBe('cancel');
+      await runLater();
+      expect(mockOpenActivity).toHaveBeenCalledWith(
+        pages.find((p) => p.route === lightWorks),
+        {
+          anchor: 'low',
+        },
+      );
+      expect(mockNavigator.pushPage).toHaveBeenCalledWith({
+        kind: 'customPage',
+        route: lightWorks,
+        htmlAssetPath: `downloaded_assets${lightWorks}/index.html`,
+        anchor: 'low',
+      });
     });
 
     it('lets an app link go on and logs why when the activity list cannot be read', async () => {

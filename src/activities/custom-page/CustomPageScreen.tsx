@@ -27,8 +27,17 @@ import {
   type PageLinks,
 } from './linkPolicy';
 
-/** A packaged HTML page in a web view, inside the activity frame. */
-export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
+/**
+ * A packaged HTML page in a web view, inside the activity frame; `anchor` (an app link's
+ * fragment) is where in its document it opens.
+ */
+export function CustomPageScreen({
+  config,
+  anchor,
+}: {
+  config: CustomPageConfig;
+  anchor?: string;
+}) {
   const [holder] = useState(() => new CustomPageHolder());
   useEffect(() => () => holder.close(), [holder]);
   const { created, refreshing } = useHolder(holder);
@@ -68,15 +77,15 @@ export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
     [holder, strays],
   );
   const onRefresh = useCallback(() => holder.refresh(), [holder]);
+  const packaged = isPackagedDocument(config.htmlAssetPath);
 
   return (
     <ActivityFrame config={frameConfig}>
       <PageBody
         holder={holder}
         created={created}
-        assetPath={
-          isPackagedDocument(config.htmlAssetPath) ? config.htmlAssetPath : ERROR_PAGE_ASSET
-        }
+        assetPath={packaged ? config.htmlAssetPath : ERROR_PAGE_ASSET}
+        anchor={packaged ? anchor : undefined}
         onCreated={onCreated}
         onLoadStop={onLoadStop}
         onLoadFailed={onLoadFailed}
@@ -124,7 +133,7 @@ function useLinkPolicy(links: PageLinks): (url: string) => NavigationDecision {
             activities: () => readConfig().activities,
             documentExists: (path) => packagedFiles.exists(path),
             pushPage: (params) => latest.current.navigator.pushPage(params),
-            openActivity: (activity) => latest.current.openActivity(activity),
+            openActivity: (...args) => latest.current.openActivity(...args),
           });
           return () => void open();
         },

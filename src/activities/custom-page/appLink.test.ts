@@ -1,6 +1,6 @@
 import { generatedAppConfig } from '@/app/appConfig';
-import type { ActivityConfig } from '@/app/config/records';
-import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
+import { ABOUT_ROUTE, type ActivityConfig } from '@/app/config/records';
+import type { ActivityParams, PageParams } from '@/services/ads/ActivityOpenCoordinator';
 
 import {
   documentPathFor,
@@ -13,20 +13,25 @@ import {
 
 describe('parseAppLink', () => {
   it.each`
-    url                                                                        | segment                               | rest                             | route
-    ${'quorvelv3://custompage_1644735761_babbe78ac0/index.html'}               | ${'custompage_1644735761_babbe78ac0'} | ${'/index.html'}                 | ${'/custompage_1644735761_babbe78ac0'}
-    ${'quorvelV3://custompage_1644735761_babbe78ac0/index.html'}               | ${'custompage_1644735761_babbe78ac0'} | ${'/index.html'}                 | ${'/custompage_1644735761_babbe78ac0'}
-    ${'quorvelv3://dashboard_1623747976_2448959b81'}                           | ${'dashboard_1623747976_2448959b81'}  | ${''}                            | ${'/dashboard_1623747976_2448959b81'}
-    ${'quorvelV3://about'}                                                     | ${'about'}                            | ${''}                            | ${'/about'}
-    ${'quorvelv3://custompage_1643139622_4867a9360b/details/lens-orders.html'} | ${'custompage_1643139622_4867a9360b'} | ${'/details/lens-orders.html'}   | ${'/custompage_1643139622_4867a9360b'}
-    ${'quorvelv3://custompage_1644735761_babbe78ac0/'}                         | ${'custompage_1644735761_babbe78ac0'} | ${'/'}                           | ${'/custompage_1644735761_babbe78ac0'}
-    ${'quorvelv3://about/about.html'}                                          | ${'about'}                            | ${'/.html'}                      | ${'/about/about.html'}
-    ${'quorvelv3://'}                                                          | ${''}                                 | ${''}                            | ${'/'}
-    ${'quorvelv3:///etc/passwd'}                                               | ${''}                                 | ${'/etc/passwd'}                 | ${'/'}
-    ${'quorvelv3://custompage_1/../custompage_2/index.html'}                   | ${'custompage_1'}                     | ${'/../custompage_2/index.html'} | ${'/custompage_1'}
-    ${'quorvelv3://custompage_1/a://b'}                                        | ${'custompage_1'}                     | ${'/a'}                          | ${'/custompage_1'}
-  `('$url → S=$segment R=$rest T=$route', ({ url, segment, rest, route }) => {
-    expect(parseAppLink(url)).toEqual({ segment, rest, route });
+    url                                                                        | segment                               | rest                             | route                                  | anchor
+    ${'quorvelv3://custompage_1644735761_babbe78ac0/index.html'}               | ${'custompage_1644735761_babbe78ac0'} | ${'/index.html'}                 | ${'/custompage_1644735761_babbe78ac0'} | ${''}
+    ${'quorvelV3://custompage_1644735761_babbe78ac0/index.html'}               | ${'custompage_1644735761_babbe78ac0'} | ${'/index.html'}                 | ${'/custompage_1644735761_babbe78ac0'} | ${''}
+    ${'quorvelv3://dashboard_1623747976_2448959b81'}                           | ${'dashboard_1623747976_2448959b81'}  | ${''}                            | ${'/dashboard_1623747976_2448959b81'}  | ${''}
+    ${'quorvelV3://about'}                                                     | ${'about'}                            | ${''}                            | ${'/about'}                            | ${''}
+    ${'quorvelv3://custompage_1643139622_4867a9360b/details/lens-orders.html'} | ${'custompage_1643139622_4867a9360b'} | ${'/details/lens-orders.html'}   | ${'/custompage_1643139622_4867a9360b'} | ${''}
+    ${'quorvelv3://custompage_1644735761_babbe78ac0/'}                         | ${'custompage_1644735761_babbe78ac0'} | ${'/'}                           | ${'/custompage_1644735761_babbe78ac0'} | ${''}
+    ${'quorvelv3://about/about.html'}                                          | ${'about'}                            | ${'/.html'}                      | ${'/about/about.html'}                 | ${''}
+    ${'quorvelv3://'}                                                          | ${''}                                 | ${''}                            | ${'/'}                                 | ${''}
+    ${'quorvelv3:///etc/passwd'}                                               | ${''}                                 | ${'/etc/passwd'}                 | ${'/'}                                 | ${''}
+    ${'quorvelv3://custompage_1/../custompage_2/index.html'}                   | ${'custompage_1'}                     | ${'/../custompage_2/index.html'} | ${'/custompage_1'}                     | ${''}
+    ${'quorvelv3://custompage_1/a://b'}                                        | ${'custompage_1'}                     | ${'/a'}                          | ${'/custompage_1'}                     | ${''}
+    ${'quorvelV3://custompage_1644735761_babbe78ac0#low'}                      | ${'custompage_1644735761_babbe78ac0'} | ${''}                            | ${'/custompage_1644735761_babbe78ac0'} | ${'low'}
+    ${'quorvelv3://custompage_1/details/more.html#a-to-f'}                     | ${'custompage_1'}                     | ${'/details/more.html'}          | ${'/custompage_1'}                     | ${'a-to-f'}
+    ${'quorvelv3://custompage_1/#low'}                                         | ${'custompage_1'}                     | ${'/'}                           | ${'/custompage_1'}                     | ${'low'}
+    ${'quorvelv3://custompage_1#a#b/c://d'}                                    | ${'custompage_1'}                     | ${''}                            | ${'/custompage_1'}                     | ${'a#b/c://d'}
+    ${'quorvelv3://custompage_1#'}                                             | ${'custompage_1'}                     | ${''}                            | ${'/custompage_1'}                     | ${''}
+  `('$url → S=$segment R=$rest T=$route #$anchor', ({ url, segment, rest, route, anchor }) => {
+    expect(parseAppLink(url)).toEqual({ segment, rest, route, anchor });
   });
 });
 
@@ -89,6 +94,7 @@ describe('prepareAppLink', () => {
   function context(existing: string[] | Error = []) {
     const pushed: PageParams[] = [];
     const opened: ActivityConfig[] = [];
+    const openedWith: ActivityParams[] = [];
     const checked: string[] = [];
     const value: AppLinkContext = {
       activities: () => activities,
@@ -98,11 +104,12 @@ describe('prepareAppLink', () => {
         return existing.includes(path);
       },
       pushPage: (params) => pushed.push(params),
-      openActivity: (activity) => {
+      openActivity: (activity, params) => {
         opened.push(activity);
+        if (params) openedWith.push(params);
       },
     };
-    return { value, pushed, opened, checked };
+    return { value, pushed, opened, openedWith, checked };
   }
 
   it('pushes a derived page for an existing document', async () => {
@@ -187,6 +194,50 @@ describe('prepareAppLink', () => {
     expect(c.opened.length > 0).toBe(opened);
     expect(c.checked.length > 0).toBe(checked);
     expect(c.pushed.length > 0).toBe(checked);
+  });
+
+  describe('with a fragment', () => {
+    const glossary = '/custompage_1643170992_52dd06bf97';
+    const doc = `downloaded_assets${glossary}/index.html`;
+
+    it('opens a page through the coordinator at the fragment', async () => {
+      const c = context();
+      await prepareAppLink(`quorvelV3:/${glossary}#o-to-z`, c.value)();
+      expect(c.opened).toEqual([route(glossary).config]);
+      expect(c.openedWith).toEqual([{ anchor: 'o-to-z' }]);
+      expect(c.pushed).toEqual([]);
+    });
+
+    it('shows the document a link names at the fragment, checking the document alone', async () => {
+      const c = context([doc]);
+      await prepareAppLink(`quorvelv3:/${glossary}/index.html#g-to-n`, c.value)();
+      expect(c.checked).toEqual([doc]);
+      expect(c.pushed).toEqual([
+        { kind: 'customPage', route: glossary, htmlAssetPath: doc, anchor: 'g-to-n' },
+      ]);
+    });
+
+    it.each`
+      url                                          | pushed
+      ${`quorvelv3:/${glossary}/missing.html#low`} | ${{ kind: 'customPage', route: glossary, htmlAssetPath: ERROR_PAGE_ASSET }}
+      ${`quorvelv3:/${glossary}/#low`}             | ${{ kind: 'customPage', route: glossary, htmlAssetPath: ERROR_PAGE_ASSET }}
+    `('opens the error page without the fragment for $url', async ({ url, pushed }) => {
+      const c = context([doc]);
+      await prepareAppLink(url, c.value)();
+      expect(c.pushed).toEqual([pushed]);
+    });
+
+    it.each`
+      url                                                     | opened
+      ${'quorvelV3://about#low'}                              | ${ABOUT_ROUTE}
+      ${'quorvelV3://photogallery_1643137234_a54d08a84d#low'} | ${'/photogallery_1643137234_a54d08a84d'}
+      ${`quorvelV3:/${glossary}#`}                            | ${glossary}
+    `('opens $url without a place to open it at', async ({ url, opened }) => {
+      const c = context();
+      await prepareAppLink(url, c.value)();
+      expect(c.opened.map((a) => a.route)).toEqual([opened]);
+      expect(c.openedWith).toEqual([]);
+    });
   });
 
   it('throws resolution errors to the caller', () => {

@@ -1,6 +1,6 @@
 import type { ActivityConfig, ActivityEntry, CustomPageConfig } from '@/app/config/records';
 import { findEntryByRoute } from '@/app/config/records';
-import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
+import type { ActivityParams, PageParams } from '@/services/ads/ActivityOpenCoordinator';
 
 /** The packaged page shown in place of a document that cannot be loaded. */
 export const ERROR_PAGE_ASSET = 'assets/shell_sys_quorvel_error_page.html';
@@ -21,18 +21,24 @@ export interface AppLinkParts {
   readonly rest: string;
   /** The target route: "/" + the link with every occurrence of the rest removed. */
   readonly route: string;
+  /** The fragment (after the first "#", without it): a place in the page; "" when none. */
+  readonly anchor: string;
 }
 
 /**
  * Splits an app link the way the builder writes them. The removals are literal: a segment that
  * repeats later in the link disappears from the rest as well, and the route then names no page.
+ * A fragment names a place in the page, so it is no part of the route or the document.
  */
 export function parseAppLink(url: string): AppLinkParts {
-  const afterScheme = url.split('://')[1] ?? '';
+  const hash = url.indexOf('#');
+  const link = hash < 0 ? url : url.slice(0, hash);
+  const anchor = hash < 0 ? '' : url.slice(hash + 1);
+  const afterScheme = link.split('://')[1] ?? '';
   const segment = afterScheme.split('/')[0];
   const rest = afterScheme.replaceAll(segment, '');
   const route = '/' + afterScheme.replaceAll(rest, '');
-  return { segment, rest, route };
+  return { segment, rest, route, anchor };
 }
 
 /**
@@ -81,7 +87,7 @@ export interface AppLinkContext {
   /** Pushes the unnamed page route. */
   pushPage(params: PageParams): void;
   /** Opens an activity through the coordinator. */
-  openActivity(activity: ActivityConfig): Promise<void> | void;
+  openActivity(activity: ActivityConfig, params?: ActivityParams): Promise<void> | void;
 }
 
 /** What an app link resolves to. */
@@ -92,17 +98,25 @@ export type AppLinkTarget =
       readonly page: CustomPageConfig;
       /** The packaged document, or null when the link's path is refused. */
       readonly assetPath: string | null;
+      readonly anchor: string;
     }
-  | { readonly kind: 'activity'; readonly activity: ActivityConfig };
+  | {
+      readonly kind: 'activity';
+      readonly activity: ActivityConfig;
+      /** Where in a custom page's document to open it; "" for any other activity. */
+      readonly anchor: string;
+    };
 
 export function resolveAppLink(url: string, activities: readonly ActivityEntry[]): AppLinkTarget {
-  const { rest, route } = parseAppLink(url);
+  const { rest, route, anchor } = parseAppLink(url);
   const entry = findEntryByRoute(activities, route);
   if (!entry) return { kind: 'none' };
-  if (entry.kind === 'customPage' && rest !== '') {
-    return { kind: 'document', page: entry.config, assetPath: documentPathFor(route, rest) };
+  if (entry.kind !== 'customPage') return { kind: 'activity', activity: entry.config, anchor: '' };
+  if (rest !== '') {
+    const assetPath = documentPathFor(route, rest);
+    return { kind: 'document', page: entry.config, assetPath, anchor };
   }
-  return { kind: 'activity', activity: entry.config };
+  return { kind: 'activity', activity: entry.config, anchor };
 }
 
 /**
@@ -114,16 +128,22 @@ export function prepareAppLink(url: string, context: AppLinkContext): () => Prom
   switch (target.kind) {
     case 'none':
       return () => Promise.resolve();
-    case 'activity':
-      return () => Promise.resolve(context.openActivity(target.activity));
+    case 'activity': {
+      const { activity, anchor } = target;
+      return () =>
+        Promise.resolve(
+          anchor ? context.openActivity(activity, { anchor }) : context.openActivity(activity),
+        );
+    }
     case 'document':
-      return () => showDocument(target.page, target.assetPath, context);
+      return () => showDocument(target.page, target.assetPath, target.anchor, context);
   }
 }
 
 async function showDocument(
   page: CustomPageConfig,
   assetPath: string | null,
+  anchor: string,
   context: AppLinkContext,
 ): Promise<void> {
   let found = false;
@@ -134,9 +154,14 @@ async function showDocument(
       found = false;
     }
   }
+  if (!found || assetPath === null) {
+    context.pushPage({ kind: 'customPage', route: page.route, htmlAssetPath: ERROR_PAGE_ASSET });
+    return;
+  }
   context.pushPage({
     kind: 'customPage',
     route: page.route,
-    htmlAssetPath: found && assetPath !== null ? assetPath : ERROR_PAGE_ASSET,
+    htmlAssetPath: assetPath,
+    ...(anchor ? { anchor } : {}),
   });
 }

@@ -105,6 +105,12 @@ describe('PackagedWebView (device)', () => {
     expect(native().allowUniversalAccessFromFileURLs).toBe(false);
   });
 
+  it('opens the packaged file at the fragment it is given', async () => {
+    const { element } = setUp({ anchor: 'o-to-z' });
+    await renderAsync(element(false));
+    expect(native().source).toEqual({ uri: `${url(PAGE)}#o-to-z` });
+  });
+
   it.each`
     address                                              | isTopFrame   | asked    | loads
     ${url('more.html')}                                  | ${true}      | ${true}  | ${true}

@@ -7,6 +7,7 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { withAnchor } from './anchor';
 import { HistoryTracker } from './historyTracker';
 import { contentFolderUrl, packagedFileUrl } from './packagedFiles';
 import type { PackagedWebViewProps, WebViewHandle } from './types';
@@ -26,7 +27,9 @@ export function PackagedWebView(props: PackagedWebViewProps) {
     latest.current = props;
   });
   const [history] = useState(() => new HistoryTracker());
-  const [source, setSource] = useState(() => ({ uri: packagedFileUrl(props.assetPath) }));
+  const [source, setSource] = useState(() => ({
+    uri: withAnchor(packagedFileUrl(props.assetPath), props.anchor),
+  }));
   const [atTop, setAtTop] = useState(true);
 
   const handle = useMemo<WebViewHandle>(

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { withAnchor } from './anchor';
 import { FrameController } from './frameController';
 import { assetFrameUrl } from './frameUrls';
 import type { PackagedWebViewProps } from './types';
@@ -19,7 +20,9 @@ export function PackagedWebView(props: PackagedWebViewProps) {
   );
   const onLoad = useCallback(() => controller.onLoad(), [controller]);
   // The first document only: later documents are loaded through the handle.
-  const [src] = useState(() => assetFrameUrl(props.assetPath, window.location.origin));
+  const [src] = useState(() =>
+    withAnchor(assetFrameUrl(props.assetPath, window.location.origin), props.anchor),
+  );
   const { onCreated } = props;
   useEffect(() => {
     onCreated(controller.handle);

@@ -17,6 +17,11 @@ export interface WebViewHandle {
 export interface PackagedWebViewProps {
   /** The packaged document shown first, e.g. downloaded_assets/<page>/index.html. */
   readonly assetPath: string;
+  /**
+   * The fragment (without "#") to open that document at: the view scrolls to the element it
+   * names, where the document has one.
+   */
+  readonly anchor?: string;
   readonly onCreated: (handle: WebViewHandle) => void;
   readonly onLoadStop: (url: string) => void;
   readonly onLoadFailed: (url: string, code: number, message: string) => void;

@@ -40,7 +40,7 @@ export class ActivityOpenCoordinator {
 /** What a screen gives the coordinator to move on: its navigator. */
 export interface ScreenNavigator {
   /** Pushes the named route of an activity. */
-  pushRoute(route: string): void;
+  pushRoute(route: string, params?: ActivityParams): void;
   /** Pushes the unnamed page route (picture viewer, pages opened by app links). */
   pushPage(params: PageParams): void;
   /**
@@ -48,6 +48,12 @@ export interface ScreenNavigator {
    * web preview its step of the browser's history must go before a route is pushed).
    */
   closeDrawer(): void | Promise<void>;
+}
+
+/** Parameters of an activity's named route. */
+export interface ActivityParams {
+  /** A custom page opens its document at this fragment (an app link's "#..."). */
+  readonly anchor?: string;
 }
 
 /** Parameters of the unnamed page route. */
@@ -58,6 +64,8 @@ export type PageParams =
       readonly route: string;
       /** The document to show instead of the activity's own (or the error page). */
       readonly htmlAssetPath: string;
+      /** The fragment of the document to open it at. */
+      readonly anchor?: string;
     }
   | {
       readonly kind: 'pictureViewer';
@@ -70,8 +78,9 @@ export function openActivity(
   coordinator: ActivityOpenCoordinator,
   navigator: ScreenNavigator,
   activity: ActivityConfig,
+  params?: ActivityParams,
 ): Promise<void> {
-  return coordinator.open(activity, () => navigator.pushRoute(activity.route));
+  return coordinator.open(activity, () => navigator.pushRoute(activity.route, params));
 }
 
 /** A drawer row: close the drawer first, then open as usual. */
