@@ -15,6 +15,7 @@ import {
 import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
+import { catalogueModuleSource } from './lib/catalogueModule';
 import { documentFonts, fontModuleSource } from './lib/fontCheck';
 import { bundledName, needsLowerCaseCopy } from './lib/pictureFiles';
 import { schemeRolesSource } from './lib/schemeRolesModule';
@@ -126,6 +127,8 @@ export function generate(file?: string, out = outDir): string {
   // Exactly the font faces the document's styles draw with.
   writeIfChanged(path.join(out, 'fonts.ts'), fontModuleSource(documentFonts(doc)));
   writeIfChanged(path.join(out, 'schemeRoles.ts'), schemeRolesSource(doc));
+  // Only the document's language is bundled.
+  writeIfChanged(path.join(out, 'catalogue.ts'), catalogueModuleSource(doc));
   return out;
 }
 

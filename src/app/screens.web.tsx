@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { t } from '@/app/i18n';
 
 /**
  * The web preview's activity screens: only the dashboard is in the first bundle; the custom page
@@ -48,15 +49,15 @@ export function lazyScreen<P extends object>(
 
 const customPage = lazyScreen(
   () => import('@/activities/custom-page/CustomPageScreen').then((m) => m.CustomPageScreen),
-  'Opening the page',
+  t('openingPage'),
 );
 const gallery = lazyScreen(
   () => import('@/activities/gallery/PhotoGalleryScreen').then((m) => m.PhotoGalleryScreen),
-  'Opening the gallery',
+  t('openingGallery'),
 );
 const about = lazyScreen(
   () => import('@/shell/about/AboutScreen').then((m) => m.AboutScreen),
-  'Opening the page',
+  t('openingPage'),
 );
 
 export const CustomPageScreen = customPage.Screen;

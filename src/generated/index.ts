@@ -3,6 +3,7 @@ import type { AppConfigDocument } from '@/app/config/documentSchema';
 import { document } from './build/config';
 
 export { assetModules } from './build/assetMap';
+export { catalogue } from './build/catalogue';
 export { fontFaces, fontFamilies } from './build/fonts';
 export { schemeRoles } from './build/schemeRoles';
 

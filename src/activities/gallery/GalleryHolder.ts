@@ -3,6 +3,7 @@ import { debugPrint } from '@/app/log';
 import { StateHolder } from '@/lib/stateHolder';
 
 import type { PictureSourceLike } from './PictureSource';
+import { t } from '@/app/i18n';
 
 export type GalleryState =
   | { readonly kind: 'GalleryInitial' }
@@ -12,13 +13,13 @@ export type GalleryState =
   | { readonly kind: 'GalleryMessage'; readonly title: string; readonly message: string };
 
 export const NO_PICTURES = {
-  title: 'No pictures found',
-  message: 'No pictures have been added yet. Please, contact the developer.',
+  title: t('noPicturesTitle'),
+  message: t('noPicturesMessage'),
 } as const;
 
 export const LOAD_ERROR = {
-  title: 'Error',
-  message: 'There was an error while trying to display pictures.',
+  title: t('galleryErrorTitle'),
+  message: t('galleryErrorMessage'),
 } as const;
 
 /** The gallery screen's pictures: loading, the list, refreshing, or a message. */

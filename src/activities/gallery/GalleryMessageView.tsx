@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
+import { t } from '@/app/i18n';
 
 /** A dialog-styled box with a title, an optional message and "Try again". */
 export function GalleryMessageView({
@@ -22,8 +23,8 @@ export function GalleryMessageView({
             {message}
           </Text>
         ) : null}
-        <Button style={styles.button} onPress={onRetry} accessibilityLabel="Try again">
-          Try again
+        <Button style={styles.button} onPress={onRetry} accessibilityLabel={t('tryAgain')}>
+          {t('tryAgain')}
         </Button>
       </Surface>
     </View>

@@ -9,6 +9,7 @@ import { insetFocusRing } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
 
 import { TileImage } from './TileImage';
+import { t } from '@/app/i18n';
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -57,11 +58,15 @@ export function GalleryTile({
       ) : null}
       {status === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Loading picture" />
+          <ActivityIndicator accessibilityLabel={t('loadingPicture')} />
         </View>
       ) : null}
       {status === 'failed' ? (
-        <View style={styles.centre} pointerEvents="none" accessibilityLabel="Picture not available">
+        <View
+          style={styles.centre}
+          pointerEvents="none"
+          accessibilityLabel={t('pictureNotAvailable')}
+        >
           <BrokenImageIcon size={32} color={theme.colors.onSurfaceVariant} />
         </View>
       ) : null}

@@ -12,6 +12,7 @@ import { GalleryHolder } from './GalleryHolder';
 import { GalleryMessageView } from './GalleryMessageView';
 import { PictureSource } from './PictureSource';
 import { usePreloadedPictureViewer } from './PictureViewer';
+import { t } from '@/app/i18n';
 
 /**
  * The photo gallery activity: a grid of the gallery's pictures inside the activity frame. Memoised:
@@ -65,7 +66,7 @@ function GalleryBody({
     case 'GalleryLoading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading pictures" />
+          <ActivityIndicator accessibilityLabel={t('loadingPictures')} />
         </View>
       );
     case 'GalleryLoaded':

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PhotoGalleryConfig } from '@/app/config/records';
+import { t } from '@/app/i18n';
 
 export type ViewerProps = { gallery: PhotoGalleryConfig; index: number };
 
@@ -47,7 +48,7 @@ export function lazyViewer(load: () => Promise<{ default: ComponentType<ViewerPr
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator accessibilityLabel="Opening the picture" />
+            <ActivityIndicator accessibilityLabel={t('openingPicture')} />
           </View>
         }
       >

@@ -3,9 +3,10 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { t } from '@/app/i18n';
 
-export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_MESSAGE = 'This screen could not be shown.';
+export const ERROR_TITLE = t('errorTitle');
+export const ERROR_MESSAGE = t('errorMessage');
 
 /** What a screen that failed to render shows instead, in the current theme. */
 export function ErrorScreen({

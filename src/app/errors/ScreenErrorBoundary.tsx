@@ -8,9 +8,10 @@ import { useServices } from '@/app/services';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorScreen } from './ErrorScreen';
+import { t } from '@/app/i18n';
 
-export const BACK_TO_DASHBOARD = 'Back to the dashboard';
-export const TRY_AGAIN = 'Try again';
+export const BACK_TO_DASHBOARD = t('backToDashboard');
+export const TRY_AGAIN = t('tryAgain');
 
 /**
  * One screen's render errors: reported with the activity's route as its tag, and the screen

@@ -14,6 +14,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { optionStyle, type StyleOptions } from './nativeAdStyle';
+import { t } from '@/app/i18n';
 
 export const QUORVEL_NATIVE_AD_FACTORY = 'quorvelNativeAd';
 
@@ -26,7 +27,7 @@ function QuorvelNativeAdLayout({ nativeAd, customOptions }: NativeAdLayoutProps)
   return (
     <NativeAdView nativeAd={nativeAd} style={styles.root}>
       <View style={styles.header}>
-        <Text style={styles.badge}>Ad</Text>
+        <Text style={styles.badge}>{t('adBadge')}</Text>
         <NativeAsset assetType={NativeAssetType.HEADLINE}>
           <Text style={optionStyle(customOptions, 'headlineTextStyle')} numberOfLines={2}>
             {nativeAd.headline}

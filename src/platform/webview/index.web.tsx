@@ -5,6 +5,7 @@ import { withAnchor } from './anchor';
 import { FrameController } from './frameController';
 import { assetFrameUrl } from './frameUrls';
 import type { PackagedWebViewProps } from './types';
+import { t } from '@/app/i18n';
 
 export { packagedFiles } from './packagedFiles';
 
@@ -41,7 +42,7 @@ export function PackagedWebView(props: PackagedWebViewProps) {
       />
       {props.refreshing ? (
         <View style={styles.indicator} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="Reloading" />
+          <ActivityIndicator accessibilityLabel={t('reloading')} />
         </View>
       ) : null}
     </View>

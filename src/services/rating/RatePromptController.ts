@@ -14,6 +14,7 @@ import {
 } from '@/platform/preferences/values';
 import { storeReview as platformStoreReview } from '@/platform/store-review';
 import type { StoreIdentifiers, StoreReview } from '@/platform/store-review/types';
+import { t } from '@/app/i18n';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Prompts need no number of launches; the counter is kept for the record. */
@@ -25,7 +26,7 @@ export const RATE_APP_KEYS = {
   doNotOpenAgain: 'rateApp_doNotOpenAgain',
 } as const;
 
-export const RATE_DIALOG_TITLE = 'Rate app';
+export const RATE_DIALOG_TITLE = t('rateTitle');
 export const RATE_DIALOG_FALLBACK_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 

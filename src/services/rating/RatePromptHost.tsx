@@ -6,6 +6,7 @@ import { useHolder } from '@/lib/stateHolder';
 import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 
 import { ratePromptController, type RatePromptController } from './RatePromptController';
+import { t } from '@/app/i18n';
 
 /**
  * Shows the rating dialog when the controller opens it. Mount it once inside the Paper provider;
@@ -46,19 +47,22 @@ export function RatePromptHost({
             <Text variant="bodyMedium">{message}</Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            <Button accessibilityLabel="RATE" onPress={() => controller.choose('rate')}>
-              RATE
+            <Button accessibilityLabel={t('rate')} onPress={() => controller.choose('rate')}>
+              {t('rate')}
             </Button>
             <Button
-              accessibilityLabel="MAYBE LATER"
+              accessibilityLabel={t('maybeLater')}
               // The toolkit types the ref as always set.
               touchableRef={later as RefObject<View>}
               onPress={() => controller.choose('later')}
             >
-              MAYBE LATER
+              {t('maybeLater')}
             </Button>
-            <Button accessibilityLabel="NO THANKS" onPress={() => controller.choose('noThanks')}>
-              NO THANKS
+            <Button
+              accessibilityLabel={t('noThanks')}
+              onPress={() => controller.choose('noThanks')}
+            >
+              {t('noThanks')}
             </Button>
           </Dialog.Actions>
         </View>

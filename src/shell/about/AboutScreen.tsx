@@ -6,14 +6,15 @@ import { useAppConfig } from '@/app/configContext';
 import { openExternalUrl } from '@/app/openExternalUrl';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { ActivityFrame } from '@/shell/frame/ActivityFrame';
+import { t } from '@/app/i18n';
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+export const DEVELOPER_PAGE_LABEL = t('developerPage');
 /** Black at alpha 115 of 255, over a background picture. */
 const DIM = 'rgba(0, 0, 0, 0.451)';
 
 /** "VERSION " + runtime version + " / " + app version name: the runtime comes first. */
 export function versionLine(builderVersion: string, versionName: string): string {
-  return `VERSION ${builderVersion} / ${versionName}`;
+  return t('versionLine', { builderVersion, versionName });
 }
 
 /** The About activity: versions, the app name and the builder's developer page. */

@@ -24,6 +24,7 @@ import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
 import { useBrowserBackStep, useFrameOwnBackHandler } from '@/shell/frame/frameBack';
 
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
+import { t } from '@/app/i18n';
 
 const SLIDE_MS = 250;
 const MAX_PANEL_WIDTH = 304;
@@ -105,7 +106,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
-              accessibilityLabel="Close navigation menu"
+              accessibilityLabel={t('closeNavigationMenu')}
               // Escape closes it from the keyboard: the scrim is no stop of its own.
               tabIndex={-1}
               onPress={() => setOpen(false)}
@@ -145,7 +146,7 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
   return (
     <View
       style={[styles.drawer, { backgroundColor: theme.colors.background }]}
-      accessibilityLabel="Navigation menu"
+      accessibilityLabel={t('navigationMenu')}
       role="navigation"
     >
       <ImageBackground

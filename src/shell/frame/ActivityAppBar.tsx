@@ -14,6 +14,7 @@ import { useDrawerControl } from '@/shell/drawer/drawerControl';
 import { frameActions, layoutActions, type FrameAction } from './SearchAction';
 import { SearchBarHolder } from './SearchBarHolder';
 import { SearchOverlay } from './SearchOverlay';
+import { t } from '@/app/i18n';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
@@ -94,7 +95,7 @@ export function BackAppBar({ title, onBack }: { title: string; onBack: () => voi
           iconColor={bar.iconTheme.color}
           size={bar.iconTheme.size}
           style={[styles.leading, focusRingRoom]}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           onPress={onBack}
         />
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, bar.titleStyle]}>
@@ -165,7 +166,7 @@ function LeadingControl({
         iconColor={color}
         size={size}
         style={[styles.leading, focusRingRoom]}
-        accessibilityLabel="Open navigation menu"
+        accessibilityLabel={t('openNavigationMenu')}
         onPress={() => drawer.open()}
       />
     );
@@ -177,7 +178,7 @@ function LeadingControl({
       iconColor={color}
       size={size}
       style={[styles.leading, focusRingRoom]}
-      accessibilityLabel="Back"
+      accessibilityLabel={t('back')}
       onPress={() => navigation.goBack()}
     />
   );
@@ -198,7 +199,7 @@ function OverflowMenu({ entries }: { entries: readonly FrameAction[] }) {
           iconColor={theme.colors.primary}
           size={24}
           style={[styles.overflowButton, focusRingRoom]}
-          accessibilityLabel="More options"
+          accessibilityLabel={t('moreOptions')}
           onPress={() => setVisible(true)}
         />
       }

@@ -8,6 +8,7 @@ import { materialIcon } from '@/app/theme/icons';
 import { focusRingRoom } from '@/platform/focus';
 
 import type { SearchBarHolder } from './SearchBarHolder';
+import { t } from '@/app/i18n';
 
 /** One app-bar action: its control in the bar and its entry in the overflow menu. */
 export interface FrameAction {
@@ -29,7 +30,7 @@ const searchIcon = materialIcon('search');
 export function searchAction(holder: SearchBarHolder): FrameAction {
   return {
     key: 'search',
-    label: 'Search',
+    label: t('search'),
     renderBarControl: (iconColor, iconSize) => (
       <IconButton
         key="search"
@@ -38,7 +39,7 @@ export function searchAction(holder: SearchBarHolder): FrameAction {
         iconColor={iconColor}
         size={iconSize}
         style={styles.bar}
-        accessibilityLabel="Search"
+        accessibilityLabel={t('search')}
         onPress={() => holder.openSearch()}
       />
     ),

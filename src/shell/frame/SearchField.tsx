@@ -8,6 +8,7 @@ import { useHolder } from '@/lib/stateHolder';
 import { focusRingRoom } from '@/platform/focus';
 
 import type { SearchBarHolder } from './SearchBarHolder';
+import { t } from '@/app/i18n';
 
 const backIcon = materialIcon('back', true);
 const searchIcon = materialIcon('search');
@@ -56,7 +57,7 @@ export function SearchField({
         icon={backIcon}
         size={24}
         style={[styles.icon, focusRingRoom]}
-        accessibilityLabel="Close search"
+        accessibilityLabel={t('closeSearch')}
         onPress={() => {
           setText('');
           onQueryChanged('');
@@ -70,9 +71,9 @@ export function SearchField({
           setText(next);
           onQueryChanged(next);
         }}
-        placeholder="Search"
+        placeholder={t('search')}
         placeholderTextColor={colors.hint}
-        accessibilityLabel="Search text"
+        accessibilityLabel={t('searchText')}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
@@ -82,7 +83,7 @@ export function SearchField({
         icon={searchIcon}
         size={24}
         style={[styles.icon, focusRingRoom]}
-        accessibilityLabel="Submit search"
+        accessibilityLabel={t('submitSearch')}
         onPress={() => {
           onQueryChanged(text);
           holder.closeSearch();

@@ -9,9 +9,10 @@ import type { SearchResult } from './ActivitySearchSource';
 import { useFrameSearch } from './searchContext';
 import type { SearchState } from './SearchQueryHolder';
 import { SearchResultTile } from './SearchResultTile';
+import { t } from '@/app/i18n';
 
-export const NO_MATCHES_TEXT = 'No matches found';
-export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
+export const NO_MATCHES_TEXT = t('noMatches');
+export const SEARCH_ERROR_TEXT = t('searchError');
 export const DASHBOARD_ROW_HEIGHT = 80;
 
 /**
@@ -62,7 +63,7 @@ function StandardResults({ state }: { state: SearchState }) {
       contentContainerStyle={styles.standardList}
       ListHeaderComponent={
         state.loading ? (
-          <ProgressBar indeterminate accessibilityLabel="Searching" />
+          <ProgressBar indeterminate accessibilityLabel={t('searching')} />
         ) : (
           <View style={styles.gap} />
         )
@@ -94,7 +95,7 @@ function DashboardResults({ state, insetTop }: { state: SearchState; insetTop: n
       ListHeaderComponent={
         state.loading ? (
           <View style={styles.thinProgress}>
-            <ProgressBar indeterminate accessibilityLabel="Searching" style={{ height: 1 }} />
+            <ProgressBar indeterminate accessibilityLabel={t('searching')} style={{ height: 1 }} />
           </View>
         ) : null
       }
@@ -117,7 +118,7 @@ function Message({ state }: { state: SearchState }) {
     // Size 40 draws a stroke 4 wide.
     return (
       <View style={styles.center}>
-        <ActivityIndicator size={40} accessibilityLabel="Searching" />
+        <ActivityIndicator size={40} accessibilityLabel={t('searching')} />
       </View>
     );
   }

@@ -23,6 +23,7 @@ import type { CropController } from './CropController';
 import { useCropKeys } from './cropKeys';
 import { applyCropMove, CROP_MOVES, type CropMove } from './cropMoves';
 import { imageDataUri, pngSize } from './imageBytes';
+import { t } from '@/app/i18n';
 
 const HANDLE_SIZE = 36;
 const MIN_CROP_WIDTH = 48;
@@ -127,8 +128,8 @@ export function CropArea({
               ref={setFrame}
               style={[styles.frame, positionOf(rect)]}
               role="group"
-              aria-label="Crop rectangle"
-              accessibilityHint="Arrow keys move it, with Shift they resize it"
+              aria-label={t('cropRectangle')}
+              accessibilityHint={t('cropRectangleHint')}
               accessible
               tabIndex={0}
               accessibilityActions={CROP_MOVES}

@@ -11,6 +11,7 @@ import { useBrowserBackStep } from '@/shell/frame/frameBack';
 import { CropArea } from './CropArea';
 import type { CropController } from './CropController';
 import { RingedFab } from './RingedFab';
+import { t } from '@/app/i18n';
 
 /** Black at alpha 200. */
 const BAND_COLOUR = 'rgba(0, 0, 0, 0.784)';
@@ -57,7 +58,7 @@ export function CropPage({
       <Appbar.Header>
         <Appbar.Action
           icon={CloseIcon}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           onPress={onClose}
           // The button clips what it draws outside itself, the focus ring too.
           style={focusRingRoom}
@@ -75,8 +76,8 @@ export function CropPage({
         <View style={styles.cropButton} pointerEvents="box-none">
           <RingedFab
             icon={CropIcon}
-            label="Crop and set as wallpaper"
-            accessibilityLabel="Crop and set as wallpaper"
+            label={t('cropAndSetWallpaper')}
+            accessibilityLabel={t('cropAndSetWallpaper')}
             onPress={onCrop}
           />
         </View>

@@ -5,15 +5,16 @@ import { materialIcon, type MaterialIconMeaning } from '@/app/theme/icons';
 import { focusRingColors, insetFocusRing, useFocusScope } from '@/platform/focus';
 
 import type { WallpaperLocation } from './WallpaperHolder';
+import { t } from '@/app/i18n';
 
 const CHOICES: readonly {
   location: WallpaperLocation;
   label: string;
   icon: MaterialIconMeaning;
 }[] = [
-  { location: 'homeScreen', label: 'Home screen', icon: 'homeScreen' },
-  { location: 'lockScreen', label: 'Lock screen', icon: 'lockScreen' },
-  { location: 'both', label: 'Both', icon: 'bothScreens' },
+  { location: 'homeScreen', label: t('homeScreen'), icon: 'homeScreen' },
+  { location: 'lockScreen', label: t('lockScreen'), icon: 'lockScreen' },
+  { location: 'both', label: t('bothScreens'), icon: 'bothScreens' },
 ];
 
 /** "Set wallpaper": where to set it. Dismissing it any other way answers no location. */
@@ -66,7 +67,7 @@ export function LocationDialog({
   );
 }
 
-const TITLE = 'Set wallpaper';
+const TITLE = t('setWallpaperTitle');
 
 const styles = StyleSheet.create({
   title: { marginTop: 0 },

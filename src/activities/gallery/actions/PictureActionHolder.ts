@@ -2,6 +2,7 @@ import type { GalleryPicture } from '@/app/config/records';
 import { StateHolder } from '@/lib/stateHolder';
 
 import type { PictureActionServices } from './pictureActionServices';
+import { t } from '@/app/i18n';
 
 export type ActionState =
   | { readonly kind: 'ActionIdle' }
@@ -10,7 +11,7 @@ export type ActionState =
   | { readonly kind: 'ActionCropped'; readonly path: string }
   | { readonly kind: 'ActionFailed'; readonly message: string };
 
-export const WALLPAPER_FAILED = 'An error has occurred while trying to set wallpaper.';
+export const WALLPAPER_FAILED = t('wallpaperFailed');
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 export function croppedFilePath(temporaryDirectory: string): string {

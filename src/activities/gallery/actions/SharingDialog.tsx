@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { useFocusScope } from '@/platform/focus';
+import { t } from '@/app/i18n';
 
 /** The modal "Sharing" dialog shown while a picture is prepared for the share sheet. */
 export function SharingDialog({ visible }: { visible: boolean }) {
@@ -11,11 +12,11 @@ export function SharingDialog({ visible }: { visible: boolean }) {
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        <View {...scope} role="dialog" aria-modal aria-label="Sharing">
+        <View {...scope} role="dialog" aria-modal aria-label={t('sharing')}>
           {/* The dialog spaces its first child from the top, here this box. */}
-          <Dialog.Title style={styles.title}>Sharing</Dialog.Title>
+          <Dialog.Title style={styles.title}>{t('sharing')}</Dialog.Title>
           <Dialog.Content style={styles.content}>
-            <ActivityIndicator accessibilityLabel="Preparing the picture" />
+            <ActivityIndicator accessibilityLabel={t('preparingPicture')} />
           </Dialog.Content>
         </View>
       </Dialog>

@@ -2,6 +2,7 @@ import { StateHolder } from '@/lib/stateHolder';
 import type { WallpaperLocationCode } from '@/platform/wallpaper/types';
 
 import type { PictureActionServices } from './pictureActionServices';
+import { t } from '@/app/i18n';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
@@ -11,8 +12,8 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperDone'; readonly text: string }
   | { readonly kind: 'WallpaperError' };
 
-export const WALLPAPER_SET = 'Wallpaper set';
-export const WALLPAPER_ERROR = 'There was an error.';
+export const WALLPAPER_SET = t('wallpaperSet');
+export const WALLPAPER_ERROR = t('wallpaperError');
 
 const CODES: Record<WallpaperLocation, readonly WallpaperLocationCode[]> = {
   homeScreen: [1],

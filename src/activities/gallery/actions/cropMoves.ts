@@ -1,16 +1,17 @@
 import { moveRect, resizeRect, type Rect } from './cropGeometry';
+import { t } from '@/app/i18n';
 
 /** What the crop rectangle can be asked to do without a drag: the keyboard, a screen reader. */
 export type CropMove = 'moveLeft' | 'moveRight' | 'moveUp' | 'moveDown' | 'larger' | 'smaller';
 
 /** The moves with the names a screen reader offers them under. */
 export const CROP_MOVES: readonly { readonly name: CropMove; readonly label: string }[] = [
-  { name: 'moveLeft', label: 'Move left' },
-  { name: 'moveRight', label: 'Move right' },
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-  { name: 'larger', label: 'Larger' },
-  { name: 'smaller', label: 'Smaller' },
+  { name: 'moveLeft', label: t('moveLeft') },
+  { name: 'moveRight', label: t('moveRight') },
+  { name: 'moveUp', label: t('moveUp') },
+  { name: 'moveDown', label: t('moveDown') },
+  { name: 'larger', label: t('larger') },
+  { name: 'smaller', label: t('smaller') },
 ];
 
 /** How far one move goes, in logical pixels (the width, for a resize). */

@@ -44,6 +44,7 @@ import {
 } from '../actions/WallpaperHolder';
 import { usePagerKeys } from './pagerKeys';
 import { isZoomOut, zoomSettings } from './viewerScale';
+import { t } from '@/app/i18n';
 
 const ZoomIcon = materialIcon('zoom');
 const ShareIcon = materialIcon('share');
@@ -300,12 +301,12 @@ export default function PictureViewerPage({
             pointerEvents="box-none"
           >
             <View style={styles.button}>
-              <RingedFab icon={ZoomIcon} accessibilityLabel="Zoom" onPress={onZoom} />
+              <RingedFab icon={ZoomIcon} accessibilityLabel={t('zoom')} onPress={onZoom} />
             </View>
             <View ref={shareButton} collapsable={false} style={styles.button}>
               <RingedFab
                 icon={ShareIcon}
-                accessibilityLabel="Share"
+                accessibilityLabel={t('share')}
                 onPress={() => void onShare()}
               />
             </View>
@@ -314,8 +315,8 @@ export default function PictureViewerPage({
               <View style={styles.rtl}>
                 <RingedFab
                   icon={WallpaperIcon}
-                  label="SET AS WALLPAPER"
-                  accessibilityLabel="Set as wallpaper"
+                  label={t('setAsWallpaperButton')}
+                  accessibilityLabel={t('setAsWallpaper')}
                   onPress={() => current && void actions.startWallpaper(current)}
                 />
               </View>
@@ -324,7 +325,7 @@ export default function PictureViewerPage({
         ) : null}
         {actionState.kind === 'ActionBusy' || wallpaperState.kind === 'WallpaperSetting' ? (
           <View style={styles.busy}>
-            <ActivityIndicator size="large" accessibilityLabel="Working" />
+            <ActivityIndicator size="large" accessibilityLabel={t('working')} />
           </View>
         ) : null}
       </View>

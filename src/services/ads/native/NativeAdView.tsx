@@ -6,6 +6,7 @@ import type { NativeAdUnit } from '@/app/config/records';
 import { useKeepAlive } from '@/shell/dashboard/entryContext';
 
 import { NativeAdContent } from './NativeAdContent';
+import { t } from '@/app/i18n';
 
 export interface NativeAdViewProps {
   readonly unit: NativeAdUnit;
@@ -41,14 +42,14 @@ export function NativeAdView({ unit, onFailed }: NativeAdViewProps) {
     <View style={styles.stack}>
       <NativeAdContent unit={unit} onLoaded={handleLoaded} onFailed={handleFailed} />
       {!state.loaded && state.failed ? (
-        <View style={styles.centre} accessibilityLabel="Ad not available">
+        <View style={styles.centre} accessibilityLabel={t('adNotAvailable')}>
           <Text style={styles.placeholder}>{'\u00a0'}</Text>
         </View>
       ) : null}
       {!state.loaded && !state.failed ? (
         <View style={styles.centre}>
           {/* Size 40 draws a stroke of 4. */}
-          <ActivityIndicator size={40} accessibilityLabel="Loading ad" />
+          <ActivityIndicator size={40} accessibilityLabel={t('loadingAd')} />
         </View>
       ) : null}
     </View>
