@@ -66,7 +66,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/app/config/documentSchema.ts'],
+    files: ['src/app/config/documentSchema.ts', 'src/app/config/languageSchema.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

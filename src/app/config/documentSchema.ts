@@ -27,6 +27,8 @@ import {
 } from './limits';
 import { AD_UNIT_ID, TEXT_STYLE_NAMES, type TextStyleName } from './records';
 
+import { checkLanguage, languageField, textsField } from './languageSchema';
+
 /** "ca-app-pub-" + 16-digit publisher number + "~" + 10-digit app number. */
 export const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 /** A packaged file: "downloaded_assets/" and path segments of letters, digits, ".", "_" and "-". */
@@ -339,6 +341,8 @@ export const appConfigDocumentSchema = z
       .describe('The version code (Android) and build number (iOS).'),
     appId: reverseDomain.describe('The application id, e.g. "com.example.app".'),
     builderVersion: shortText.min(1).describe('Version of the builder that wrote the document.'),
+    language: languageField.optional(),
+    texts: textsField.optional(),
     activities: list(activity, LIST_MAX.activities)
       .min(1)
       .describe('The activities, in order: routes, search and the drawer list them so.'),
@@ -497,6 +501,7 @@ export const appConfigDocumentSchema = z
       })
       .describe("Native build settings: the ad network's application ids."),
   })
+  .superRefine(checkLanguage)
   .describe('The configuration document of one generated app.');
 
 export type AppConfigDocument = z.infer<typeof appConfigDocumentSchema>;
