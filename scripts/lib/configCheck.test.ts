@@ -306,6 +306,50 @@ describe('configuration check: packaged pictures the build can take', () => {
   });
 });
 
+describe('configuration check: the crash-report release name', () => {
+  const release = (d: { versionName: string; builderVersion: string }) =>
+    `com.quorvel.lighthouselore+${d.versionName}+1060@${d.builderVersion}`;
+
+  it.each<[string, (d: Doc) => void, string]>([
+    [
+      'a slash in versionName',
+      (d) => (d.versionName = '2.0/beta'),
+      `$.versionName: versionName makes the crash-report release name "${release({ versionName: '2.0/beta', builderVersion: '2.41.2' })}", which holds "/"; the crash service takes no "/", "\\", tabs or line breaks in a release name (got "2.0/beta")`,
+    ],
+    [
+      'a backslash in builderVersion',
+      (d) => (d.builderVersion = '2.41\\2'),
+      '$.builderVersion: builderVersion makes the crash-report release name "com.quorvel.lighthouselore+1.6.0+1060@2.41\\\\2", which holds "\\\\"',
+    ],
+    [
+      'a tab in versionName',
+      (d) => (d.versionName = '1.6\t0'),
+      '$.versionName: versionName makes the crash-report release name "com.quorvel.lighthouselore+1.6\\t0+1060@2.41.2", which holds "\\t"',
+    ],
+    [
+      'a name of 201 characters',
+      (d) => (d.builderVersion = 'b'.repeat(201 - release({ ...d, builderVersion: '' }).length)),
+      '$: the crash-report release name appId+versionName+versionCode@builderVersion is 201 characters long; the crash service takes at most 200 (appId 26, versionName 5, versionCode 4, builderVersion 163; got "com.quorvel.lighthouselore+1.6.0+1060@bbbb',
+    ],
+    [
+      'a name ending in a space',
+      (d) => (d.builderVersion = '2.41.2 '),
+      '$: the crash-report release name appId+versionName+versionCode@builderVersion starts or ends with a space, which the crash service refuses',
+    ],
+  ])('refuses %s, with the rule', (_, edit, expected) => {
+    const found = lines(broken(edit));
+    expect(found).toEqual([expect.stringContaining(expected)]);
+  });
+
+  it('accepts a name of exactly 200 characters, non-ASCII included', () => {
+    const doc = broken((d) => {
+      d.versionName = `1.6.0-Ünïcödé`;
+      d.builderVersion = 'b'.repeat(200 - release({ ...d, builderVersion: '' }).length);
+    });
+    expect(check(doc)).toEqual([]);
+  });
+});
+
 describe('configuration check: values the app cannot draw or open', () => {
   const ABOUT_INDEX = 16;
   type Loose = Record<string, any>;

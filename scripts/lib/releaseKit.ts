@@ -11,6 +11,7 @@ import { type ConfigPlugin, withDangerousMod, withGradleProperties } from 'expo/
 
 import { crashRelease } from '../../src/app/crash/crashReporting';
 import { repoRoot } from './buildInputs';
+import { releaseNameRule } from './releaseName';
 
 export { firebaseFiles, FirebaseFilesRefused } from './firebaseFiles';
 export { withExternalLinkQueries } from './linkQueries';
@@ -147,12 +148,9 @@ export interface CrashUpload {
 
 export function crashUpload(doc: ReleaseDocument, settings: ReleaseSettings): CrashUpload {
   const release = crashRelease(doc);
-  // The crash service's own limits on a release name; the name also goes into build files.
-  if (/[\n\r\t/\\]/.test(release) || release.length > 200 || /^\.{1,2}$|^ $/.test(release)) {
-    throw new ReleaseSettingsRefused([
-      `release name ${JSON.stringify(release)} is not one the crash service takes (no "/", "\\", tabs or line breaks, at most 200 characters)`,
-    ]);
-  }
+  // The document check refuses such a name; this guards a document that skipped it.
+  const rule = releaseNameRule(release);
+  if (rule) throw new ReleaseSettingsRefused([`release name ${JSON.stringify(release)} ${rule}`]);
   return {
     release,
     dist: String(doc.versionCode),
