@@ -8,6 +8,7 @@ import { prepareBuild, recordNativeDocument } from './scripts/lib/buildGate';
 import {
   crashPlugin,
   crashUpload,
+  documentSplashBackground,
   firebaseFiles,
   releaseSettings,
   splashPlugin,
@@ -42,7 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { document: doc, inputs, urlScheme } = prepareBuild();
   // Icon, splash and the crash service's upload target: builder inputs named by settings
   // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
-  const release = releaseSettings();
+  const release = releaseSettings(process.env, __dirname, {
+    splashBackground: documentSplashBackground(inputs.documentPath),
+  });
   // Firebase's platform files are the builder's inputs; placeholders made for the document's id
   // stand in (Android's build fails on a file without the application id).
   const firebase = firebaseFiles(doc.appId, process.env, __dirname);

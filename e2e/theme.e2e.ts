@@ -45,3 +45,58 @@ describe('fonts of the document', () => {
     await context.close();
   });
 });
+
+describe('the first paint', () => {
+  it("is the app's background from the first byte, before any script has run", async () => {
+    const { page, context } = await openApp('/');
+    await page
+      .getByRole('heading', { name: startDashboard().title, exact: true })
+      .first()
+      .waitFor();
+    // The app's code held back: what shows is the page the server sent.
+    await context.route('**/_expo/static/js/web/*.js', () => {});
+    // Deferred scripts hold the document's "loaded" events back: wait for the parsed root instead.
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForSelector('#root', { state: 'attached' });
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    assert.equal(background, cssRgb(appDocument.theme.colorScheme.background));
+    await context.close();
+  });
+
+  it("draws the app bar's icons in the same frame as its title", async () => {
+    const { page, context } = await openApp('/');
+    const title = startDashboard().title;
+    // Seen at the commit that first puts the title in the page: the header's icons by then.
+    await context.addInitScript((name: string) => {
+      const seen: { glyphs: number; buttons: number }[] = [];
+      (window as unknown as { firstTitle: typeof seen }).firstTitle = seen;
+      new MutationObserver((_, observer) => {
+        const heading = [...document.querySelectorAll('[role="heading"]')].find(
+          (el) => el.textContent === name,
+        );
+        const header = heading?.closest('[data-testid="dashboard-header"]');
+        if (!header) return;
+        const buttons = [...header.querySelectorAll('[role="button"]')];
+        seen.push({
+          buttons: buttons.length,
+          glyphs: buttons.filter((b) => (b.textContent ?? '').trim() !== '').length,
+        });
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, title);
+    await page.reload();
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    const [first] = await page.evaluate(
+      () => (window as unknown as { firstTitle: { glyphs: number; buttons: number }[] }).firstTitle,
+    );
+    assert.ok(first && first.buttons > 0, 'the header has icon buttons');
+    assert.equal(first.glyphs, first.buttons, 'every icon of the header is drawn with the title');
+    await context.close();
+  });
+});
+
+/** A document colour ("0xAARRGGBB", opaque) as the browser reports it. */
+function cssRgb(argb: string): string {
+  const value = Number.parseInt(argb.slice(2), 16) >>> 0;
+  return `rgb(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff})`;
+}

@@ -17,7 +17,12 @@ import { ANDROID_LINK_SCHEMES, IOS_LINK_SCHEMES } from './lib/linkQueries';
 import { showsPicture } from './lib/pictureMatch';
 import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
 import { copyProject } from './lib/projectCopy';
-import { crashUpload, gradleReleaseProperties, releaseSettings } from './lib/releaseKit';
+import {
+  crashUpload,
+  documentSplashBackground,
+  gradleReleaseProperties,
+  releaseSettings,
+} from './lib/releaseKit';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
@@ -67,7 +72,12 @@ type Expect = (ok: boolean, what: string) => void;
 
 /** The icon, adaptive icon and splash the settings name (or the placeholders), in both projects. */
 function checkBranding(work: string, appDir: string, expect: Expect): void {
-  const settings = releaseSettings(env, work);
+  const documentPath = buildInputs(
+    env.APP_CONFIG ?? path.join(work, 'app-config.json'),
+  ).documentPath;
+  const settings = releaseSettings(env, work, {
+    splashBackground: documentSplashBackground(documentPath),
+  });
   const read = (file: string) => (existsSync(file) ? readFileSync(file) : undefined);
   const shows = (source: string, generated: string, what: string) => {
     const picture = read(generated);

@@ -11,6 +11,7 @@ import { encodePng } from './png';
 import {
   crashPlugin,
   crashUpload,
+  documentSplashBackground,
   gradleReleaseProperties,
   releaseSettings,
   splashPlugin,
@@ -114,6 +115,25 @@ describe('release settings → app config', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('the splash background', () => {
+  it.each([
+    ['app-config.json', '#F1F7F5'],
+    ['fixtures/harbour-walks/app-config.json', null],
+  ])("is the colour scheme's background of %s unless the builder names one", (file, expected) => {
+    const documentPath = path.join(repoRoot, file);
+    const doc = JSON.parse(readFileSync(documentPath, 'utf8'));
+    const background = documentSplashBackground(documentPath);
+    const scheme = doc.theme.colorScheme.background.slice(4).toUpperCase();
+    expect(background).toBe(expected ?? `#${scheme}`);
+    const defaults = { splashBackground: background };
+    expect(releaseSettings({}, repoRoot, defaults).splash.backgroundColor).toBe(background);
+    expect(
+      releaseSettings({ APP_SPLASH_BACKGROUND: '#102030' }, repoRoot, defaults).splash
+        .backgroundColor,
+    ).toBe('#102030');
   });
 });
 

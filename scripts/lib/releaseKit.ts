@@ -34,7 +34,6 @@ const PLACEHOLDERS = {
   splashImage: 'native/branding/splash.png',
 };
 const DEFAULT_ADAPTIVE_BACKGROUND = '#1B3A4B';
-const DEFAULT_SPLASH_BACKGROUND = '#FFFFFF';
 const DEFAULT_CRASH_URL = 'https://sentry.io/';
 
 export interface ReleaseSettings {
@@ -62,10 +61,24 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 // Sentry's organisation and project slugs; they are written into the native projects' properties.
 const SLUG = /^[a-z0-9][a-z0-9_-]{0,49}$/;
 
+/**
+ * The splash background a document's app starts on unless the builder names another: its colour
+ * scheme's background (opaque), so a dark app does not open on white.
+ */
+export function documentSplashBackground(documentPath: string): string {
+  const doc = JSON.parse(readFileSync(documentPath, 'utf8')) as {
+    theme: { colorScheme: { background: string } };
+  };
+  const rgb =
+    (Number.parseInt(doc.theme.colorScheme.background.replace(/^0x/i, ''), 16) >>> 0) & 0xffffff;
+  return `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
 /** The release settings from the environment; every problem is listed at once. */
 export function releaseSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
   root: string = repoRoot,
+  defaults: { readonly splashBackground: string } = { splashBackground: '#FFFFFF' },
 ): ReleaseSettings {
   const problems: string[] = [];
   const given = (name: string) => {
@@ -119,7 +132,7 @@ export function releaseSettings(
     },
     splash: {
       image: png(RELEASE_SETTINGS.splashImage, PLACEHOLDERS.splashImage),
-      backgroundColor: colour(RELEASE_SETTINGS.splashBackground, DEFAULT_SPLASH_BACKGROUND),
+      backgroundColor: colour(RELEASE_SETTINGS.splashBackground, defaults.splashBackground),
     },
     crashService: {
       url: address(RELEASE_SETTINGS.crashUrl, DEFAULT_CRASH_URL),

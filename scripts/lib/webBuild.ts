@@ -1,9 +1,10 @@
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
-import { cpSync, mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareBuild } from './prepareBuild';
 import { repoRoot } from './buildInputs';
+import { exportedFiles, withFirstPaint } from './previewHtml';
 
 /**
  * Exports the web preview of the chosen configuration into `outDir`, with the packaged pages
@@ -52,6 +53,17 @@ export function buildWebPreview(
     {
       recursive: true,
     },
+  );
+  const { colorScheme } = JSON.parse(readFileSync(inputs.documentPath, 'utf8')).theme;
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(
+    page,
+    withFirstPaint(readFileSync(page, 'utf8'), {
+      background: colorScheme.background,
+      brightness: colorScheme.brightness,
+      // The app bar's icons (the shell's Material set).
+      fontPreloads: exportedFiles(outDir, /^MaterialIcons\.[0-9a-f]+\.ttf$/),
+    }),
   );
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
   cpSync(inputs.errorPagePath, path.join(outDir, 'assets', path.basename(inputs.errorPagePath)));
