@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, FrameLocator, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { openApp, setUpBrowser, type AppSession } from './support/app';
 import { appDocument, unless, type DocActivityOf } from './support/document';
@@ -291,6 +291,75 @@ describe('custom pages', { skip }, () => {
     await seeDocument(p, 'What Is a Lighthouse?');
     await back(p);
     await card(p, LIGHTHOUSE.title).waitFor();
+    await close(session);
+  });
+
+  it('puts forms for another window and clicks of other buttons through the policy', async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await card(p, LIGHTHOUSE.title).click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const frame = documentFrame(p, LIGHTHOUSE.htmlAssetPath!);
+    const appUrl = p.url();
+    const forms = [
+      ['Send to the top', 'https://example.org/top', '_top'],
+      ['Send to the parent', 'https://example.org/parent', '_parent'],
+      ['Open the Fresnel page from a form', `quorvelv3:/${FRESNEL.route}`, '_top'],
+    ];
+    await frame.evaluate((list) => {
+      for (const [name, action, target] of list) {
+        const element = document.createElement('form');
+        element.action = action;
+        element.target = target;
+        const button = document.createElement('button');
+        button.textContent = name;
+        element.append(button);
+        document.body.prepend(element);
+      }
+    }, forms);
+    const expected: string[] = [];
+    for (const [button, url] of [
+      ['Send to the top', 'https://example.org/top'],
+      ['Send to the parent', 'https://example.org/parent'],
+    ]) {
+      await webView(p).getByRole('button', { name: button, exact: true }).click();
+      expected.push(url);
+      await untilOpenedExternally(p, expected.length);
+      assert.deepEqual(await openedExternally(p), expected);
+      assert.equal(p.url(), appUrl);
+    }
+    // The app opens the two web addresses in tabs of their own; the clicks below open none.
+    const tabs = 3;
+    for (let tries = 0; session.context.pages().length < tabs && tries < 50; tries++) {
+      await p.waitForTimeout(100);
+    }
+    for (const [how, options] of [
+      ['middle click', { button: 'middle' }],
+      ['ctrl click', { modifiers: ['Control'] }],
+      ['shift click', { modifiers: ['Shift'] }],
+    ] satisfies [string, Parameters<Locator['click']>[0]][]) {
+      await webView(p)
+        .getByRole('link', { name: 'Write to the keeper', exact: true })
+        .click(options);
+      expected.push('mailto:keeper@example.org');
+      await untilOpenedExternally(p, expected.length);
+      assert.deepEqual(await openedExternally(p), expected, how);
+    }
+    assert.equal(session.context.pages().length, tabs);
+    assert.equal(p.url(), appUrl);
+    await webView(p)
+      .getByRole('button', { name: 'Open the Fresnel page from a form', exact: true })
+      .click();
+    await seeDocument(p, 'The Fresnel Lens');
+    assert.equal(pathOf(p), FRESNEL.route);
+    await back(p);
+    await seeDocument(p, 'What Is a Lighthouse?');
+    // A middle click on a relative link opens it in the web view, as a tap does.
+    await webView(p)
+      .getByRole('link', { name: 'Missing chapter', exact: true })
+      .click({ button: 'middle' });
+    await seeDocument(p, ERROR_TEXT);
+    assert.equal(session.context.pages().length, tabs);
     await close(session);
   });
 

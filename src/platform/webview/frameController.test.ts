@@ -25,6 +25,28 @@ class FakeWindow extends EventTarget {
   open: unknown = null;
 }
 
+interface ClickOptions {
+  type?: 'click' | 'auxclick';
+  button?: number;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+}
+
+/** A form element as the controller reads it; `requestSubmit` records the target it sent to. */
+function fakeForm(attributes: Record<string, string>) {
+  const attrs = new Map(Object.entries(attributes));
+  const sentTo: (string | null)[] = [];
+  const form = {
+    getAttribute: (name: string) => attrs.get(name) ?? null,
+    setAttribute: (name: string, value: string) => attrs.set(name, value),
+    removeAttribute: (name: string) => attrs.delete(name),
+    requestSubmit: jest.fn(() => sentTo.push(attrs.get('target') ?? null)),
+  };
+  return { form, sentTo, attrs };
+}
+
 function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
   const win = new FakeWindow();
   Object.defineProperty(win.document, 'baseURI', { get: () => win.location.href });
@@ -47,14 +69,21 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
     controller.onLoad();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  const click = (href: string, attributes: Record<string, string> = {}) => {
+  const click = (
+    href: string,
+    attributes: Record<string, string> = {},
+    { type = 'click', button = 0, ...keys }: ClickOptions = {},
+  ) => {
     const anchor = {
       closest: () => anchor,
       getAttribute: (name: string) => (name === 'href' ? href : (attributes[name] ?? null)),
     };
-    const event = new Event('click', { cancelable: true });
+    const event = new Event(type, { cancelable: true });
     Object.defineProperty(event, 'target', { value: anchor });
-    Object.defineProperty(event, 'button', { value: 0 });
+    Object.defineProperty(event, 'button', { value: button });
+    for (const key of ['ctrlKey', 'metaKey', 'shiftKey', 'altKey'] as const) {
+      Object.defineProperty(event, key, { value: keys[key] ?? false });
+    }
     win.dispatchEvent(event);
     return event.defaultPrevented;
   };
@@ -180,6 +209,96 @@ describe('FrameController (preview web view)', () => {
       page(MORE),
       page(DOC),
     ]);
+  });
+
+  it.each`
+    how               | options
+    ${'middle click'} | ${{ type: 'auxclick', button: 1 }}
+    ${'ctrl click'}   | ${{ ctrlKey: true }}
+    ${'meta click'}   | ${{ metaKey: true }}
+    ${'shift click'}  | ${{ shiftKey: true }}
+    ${'alt click'}    | ${{ altKey: true }}
+  `('puts a $how to the app and opens what it allows in the frame', async ({ options }) => {
+    const decide = (url: string) => (url.startsWith('file:') ? 'allow' : 'cancel');
+    const { load, click, callbacks, win } = setUp(decide);
+    await load(DOC);
+    expect(click('quorvelv3://about', {}, options)).toBe(true);
+    expect(click('https://example.org/', { target: '_blank' }, options)).toBe(true);
+    expect(win.location.href).toBe(DOC);
+    expect(click('more.html', {}, options)).toBe(true);
+    expect(win.location.href).toBe(MORE);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
+      ['quorvelv3://about'],
+      ['https://example.org/'],
+      [page(MORE)],
+    ]);
+  });
+
+  it('leaves a right click to the page', async () => {
+    const { load, click, callbacks } = setUp();
+    await load(DOC);
+    expect(click('quorvelv3://about', {}, { type: 'auxclick', button: 2 })).toBe(false);
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    attributes                                                | asked                         | decision    | sent
+    ${{ action: 'https://example.org/take', target: '_top' }} | ${'https://example.org/take'} | ${'cancel'} | ${null}
+    ${{ action: 'quorvelv3://about', target: '_parent' }}     | ${'quorvelv3://about'}        | ${'cancel'} | ${null}
+    ${{ action: 'more.html', target: '_top' }}                | ${page(MORE)}                 | ${'allow'}  | ${'_self'}
+    ${{ action: 'more.html', target: '_blank' }}              | ${page(MORE)}                 | ${'allow'}  | ${'_self'}
+    ${{ action: 'more.html' }}                                | ${page(MORE)}                 | ${'allow'}  | ${'native'}
+    ${{ action: 'more.html', target: '_self' }}               | ${page(MORE)}                 | ${'allow'}  | ${'native'}
+  `(
+    'a form sent to $attributes.target is put to the app as $asked: $decision',
+    async ({ attributes, asked, decision, sent }) => {
+      const { load, win, callbacks } = setUp(() => decision);
+      await load(DOC);
+      const { form, sentTo, attrs } = fakeForm(attributes);
+      const submit = new Event('submit', { cancelable: true });
+      Object.defineProperty(submit, 'target', { value: form });
+      win.dispatchEvent(submit);
+      expect(callbacks.onNavigationRequest.mock.calls).toEqual([[asked]]);
+      // Sent natively: the browser goes on with the event; otherwise it is stopped and the
+      // form is sent again into the frame, its own target restored afterwards.
+      expect(submit.defaultPrevented).toBe(sent !== 'native');
+      expect(sentTo).toEqual(sent === '_self' ? ['_self'] : []);
+      expect(attrs.get('target')).toBe(attributes.target);
+    },
+  );
+
+  it('sends a form whose submitter names another window into the frame', async () => {
+    const { load, win, callbacks } = setUp();
+    await load(DOC);
+    const { form, sentTo } = fakeForm({ action: 'index.html' });
+    const submitterAttrs = new Map([
+      ['formaction', 'more.html'],
+      ['formtarget', '_top'],
+    ]);
+    const submitter = {
+      hasAttribute: (name: string) => submitterAttrs.has(name),
+      getAttribute: (name: string) => submitterAttrs.get(name) ?? null,
+      setAttribute: (name: string, value: string) => submitterAttrs.set(name, value),
+      removeAttribute: (name: string) => submitterAttrs.delete(name),
+    };
+    form.requestSubmit.mockImplementation(() => {
+      sentTo.push(submitterAttrs.get('formtarget') ?? form.getAttribute('target'));
+      // The browser fires the event again for the new submission: it is not asked twice.
+      const again = new Event('submit', { cancelable: true });
+      Object.defineProperty(again, 'target', { value: form });
+      Object.defineProperty(again, 'submitter', { value: submitter });
+      win.dispatchEvent(again);
+      return sentTo.length;
+    });
+    const submit = new Event('submit', { cancelable: true });
+    Object.defineProperty(submit, 'target', { value: form });
+    Object.defineProperty(submit, 'submitter', { value: submitter });
+    win.dispatchEvent(submit);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[page(MORE)]]);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(form.requestSubmit).toHaveBeenCalledWith(submitter);
+    expect(sentTo).toEqual(['_self']);
+    expect(submitterAttrs.get('formtarget')).toBe('_top');
   });
 
   it('puts window.open to the app and opens allowed pages in the frame', async () => {

@@ -226,45 +226,53 @@ export class FrameController {
   /** Puts every navigation the new document starts through the app first. */
   private instrument(win: Window): void {
     const doc = win.document;
-    win.addEventListener(
-      'click',
-      (event) => {
-        if (event.defaultPrevented || event.button !== 0) return;
-        const target = event.target as Element | null;
-        const anchor =
-          target && typeof target.closest === 'function'
-            ? target.closest('a[href], area[href]')
-            : null;
-        if (!anchor) return;
-        const frameUrl = this.follow(anchor.getAttribute('href') ?? '', doc.baseURI);
-        if (frameUrl === null) {
-          event.preventDefault();
-          return;
-        }
-        const opensElsewhere = (anchor.getAttribute('target') ?? '').toLowerCase();
-        if (opensElsewhere !== '' && opensElsewhere !== '_self') {
-          // A web view has one window: the link opens in it.
-          event.preventDefault();
-          win.location.href = frameUrl;
-        }
-      },
-      true,
-    );
+    const onLinkActivated = (event: MouseEvent) => {
+      if (event.defaultPrevented || !followsLink(event)) return;
+      const target = event.target as Element | null;
+      const anchor =
+        target && typeof target.closest === 'function'
+          ? target.closest('a[href], area[href]')
+          : null;
+      if (!anchor) return;
+      const frameUrl = this.follow(anchor.getAttribute('href') ?? '', doc.baseURI);
+      if (frameUrl === null) {
+        event.preventDefault();
+        return;
+      }
+      if (opensElsewhere(anchor.getAttribute('target')) || opensNewWindow(event)) {
+        // A web view has one window: the link opens in it.
+        event.preventDefault();
+        win.location.href = frameUrl;
+      }
+    };
+    win.addEventListener('click', onLinkActivated, true);
+    // A middle click opens a link without a click event.
+    win.addEventListener('auxclick', onLinkActivated, true);
+    let resubmitting = false;
     win.addEventListener(
       'submit',
       (event) => {
-        if (event.defaultPrevented) return;
+        if (event.defaultPrevented || resubmitting) return;
         const form = event.target as HTMLFormElement;
         if ((form.getAttribute('method') ?? '').toLowerCase() === 'dialog') return;
         const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
-        const action = submitter?.hasAttribute('formaction')
-          ? submitter.getAttribute('formaction')
-          : form.getAttribute('action');
+        const fromSubmitter = (name: string) =>
+          submitter?.hasAttribute(name) ? submitter.getAttribute(name) : null;
+        const action = fromSubmitter('formaction') ?? form.getAttribute('action');
         if (this.follow(action ?? '', doc.baseURI) === null) {
           event.preventDefault();
           return;
         }
         this.submitDecided = true;
+        if (!opensElsewhere(fromSubmitter('formtarget') ?? form.getAttribute('target'))) return;
+        // Another window (or the app's own, "_top"): the form is sent in the frame instead.
+        event.preventDefault();
+        resubmitting = true;
+        try {
+          submitInPlace(form, submitter);
+        } finally {
+          resubmitting = false;
+        }
       },
       true,
     );
@@ -328,6 +336,48 @@ export class FrameController {
       },
       { passive: true },
     );
+  }
+}
+
+/** A primary or middle button activation that follows a link (not a context menu). */
+function followsLink(event: MouseEvent): boolean {
+  return event.type === 'click' ? event.button === 0 : event.button === 1;
+}
+
+/** A modified or middle click, which a browser opens in another tab or window. */
+function opensNewWindow(event: MouseEvent): boolean {
+  return event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
+}
+
+/** A target other than the frame itself ("_blank", "_top", "_parent", a named window). */
+function opensElsewhere(target: string | null): boolean {
+  const name = (target ?? '').trim().toLowerCase();
+  return name !== '' && name !== '_self';
+}
+
+/** Submits a form (with the submitter's value) into the frame, whatever its targets say. */
+function submitInPlace(form: HTMLFormElement, submitter: HTMLButtonElement | null): void {
+  const saved = [
+    { element: form as Element, name: 'target', value: form.getAttribute('target') },
+    ...(submitter
+      ? [
+          {
+            element: submitter as Element,
+            name: 'formtarget',
+            value: submitter.getAttribute('formtarget'),
+          },
+        ]
+      : []),
+  ];
+  form.setAttribute('target', '_self');
+  submitter?.removeAttribute('formtarget');
+  try {
+    form.requestSubmit(submitter);
+  } finally {
+    for (const { element, name, value } of saved) {
+      if (value === null) element.removeAttribute(name);
+      else element.setAttribute(name, value);
+    }
   }
 }
 
