@@ -143,6 +143,14 @@ describe('a native project made from another document', () => {
       /an older state of/,
     ],
     [
+      'a document of another builder version (the release name in the project)',
+      (a) => {
+        recordFrom(a.doc);
+        writeFileSync(a.doc, JSON.stringify({ ...document, builderVersion: '2.42.0' }));
+      },
+      /an older state of .*\(its identity, builder version, ad ids or packaged files\)/,
+    ],
+    [
       'other packaged files',
       (a) => {
         recordFrom(a.doc);

@@ -166,7 +166,8 @@ const NATIVE_STAMP = '.app-document.json';
 
 /**
  * Fingerprint of what a native project takes from the document: the identity and ad ids that
- * app.config.ts reads, and the packaged files that prebuild copies into it (names, sizes, times).
+ * app.config.ts reads, the builder version (part of the crash-report release name written into
+ * both projects), and the packaged files that prebuild copies into it (names, sizes, times).
  * Other edits of the document (titles, themes, layout) reach the app through the bundle alone.
  */
 export function nativeStamp(inputs: BuildInputs): string {
@@ -178,6 +179,7 @@ export function nativeStamp(inputs: BuildInputs): string {
       doc.versionName,
       doc.versionCode,
       doc.appId,
+      doc.builderVersion,
       doc.ads?.androidAppId,
       doc.ads?.iosAppId,
     ]),
@@ -215,7 +217,7 @@ export function nativeProjectMismatch(
   if (record.stamp === nativeStamp(inputs)) return undefined;
   const from =
     record.documentPath === inputs.documentPath
-      ? `an older state of ${inputs.documentPath} (its identity, ad ids or packaged files)`
+      ? `an older state of ${inputs.documentPath} (its identity, builder version, ad ids or packaged files)`
       : String(record.documentPath);
   return `${platform}/ was generated from ${from}; run npx expo prebuild --clean with this document, or build with APP_CONFIG set to the one it was made from`;
 }
