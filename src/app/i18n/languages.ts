@@ -2,7 +2,25 @@
  * The languages the shell speaks. An app's language is its document's (`language`, a BCP 47 tag),
  * not the phone's: the content is written in one language and the controls must match it.
  */
-export const CATALOGUE_LANGUAGES = ['en'] as const;
+export const CATALOGUE_LANGUAGES = [
+  'en',
+  'ar',
+  'de',
+  'es',
+  'fr',
+  'he',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'nl',
+  'pl',
+  'pt-BR',
+  'ru',
+  'tr',
+  'zh-Hans',
+] as const;
 
 export type CatalogueLanguage = (typeof CATALOGUE_LANGUAGES)[number];
 
