@@ -191,6 +191,18 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
   const entryOf = (route: unknown) =>
     typeof route === 'string' && routes.has(route) ? activities[routes.get(route)!] : undefined;
 
+  // The stores' family policies and the ad network's child-directed treatment both take G.
+  if (
+    root.audience === 'children' &&
+    root.maxAdContentRating !== undefined &&
+    root.maxAdContentRating !== 'G'
+  ) {
+    add(
+      ['maxAdContentRating'],
+      `an app for children shows only ads rated G (got ${show(root.maxAdContentRating)})`,
+    );
+  }
+
   if (typeof root.initialRoute === 'string' && !routes.has(root.initialRoute)) {
     add(['initialRoute'], `initialRoute names no activity (got ${show(root.initialRoute)})`);
   }

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
 import { BannerManager, NativeAdManager } from '@/services/ads/adManagers';
+import { AdsConsentHolder } from '@/services/ads/consent/AdsConsentHolder';
 import { InterstitialManager } from '@/services/ads/interstitial/InterstitialManager';
 import type { AdsSdk } from '@/platform/ads-sdk/types';
 import type { CrashClient } from '@/platform/crash/types';
@@ -21,6 +22,8 @@ export interface AppServices {
   readonly nativeAdManager: NativeAdManager;
   readonly interstitialManager: InterstitialManager;
   readonly remoteSettings: RemoteSettingsService;
+  /** The consent state of this run; the ad views and the About page follow it. */
+  readonly adsConsent: AdsConsentHolder;
   readonly adsSdk: AdsSdk;
   /** The crash-report client; its navigation integration watches the navigator. */
   readonly crash: CrashClient;
@@ -75,6 +78,7 @@ export function createAppServices(
         config: config.remoteSettings,
         ...offlineRemoteSettings,
       }),
+    adsConsent: parts.adsConsent ?? new AdsConsentHolder(),
     adsSdk,
     crash: parts.crash ?? inertCrashClient,
     orientation: parts.orientation ?? inertOrientation,

@@ -8,7 +8,8 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /**
  * Listens to activity openings for analytics. Firebase collects on the platform side, so the app
- * itself sends nothing here and never takes a navigation over; it only carries the stored switch.
+ * itself sends nothing here and never takes a navigation over; it carries the stored switch to
+ * the platform's collection.
  */
 export class AnalyticsTracker implements ActivityOpenListener {
   private isEnabled = true;
@@ -18,9 +19,12 @@ export class AnalyticsTracker implements ActivityOpenListener {
   constructor(
     readonly client: AnalyticsClient,
     preferences: Preferences,
+    /** Hands the switch to the platform's collection: false stops it. */
+    applyEnabled: (enabled: boolean) => Promise<void> = async () => {},
   ) {
     this.preferenceRead = readBoolean(preferences, ANALYTICS_ENABLED_KEY).then((stored) => {
       this.isEnabled = stored ?? true;
+      return applyEnabled(this.isEnabled);
     });
   }
 

@@ -9,11 +9,21 @@ import { generatedAppConfig } from '../appConfig';
 import { developerLogEntries } from '../log';
 import { ANALYTICS_ENABLED_KEY, AnalyticsTracker } from './AnalyticsTracker';
 import { startFirebase } from './startFirebase';
+import {
+  AdsConsentHolder,
+  NO_CONSENT_NEEDED,
+  UNSETTLED_CONSENT,
+} from '@/services/ads/consent/AdsConsentHolder';
 
 const analyticsClient = { name: 'analytics' };
 
 function firebaseThat(init: () => Promise<void>, client = () => analyticsClient): FirebasePlatform {
-  return { initializeDefaultApp: init, createAnalyticsClient: client };
+  return {
+    initializeDefaultApp: init,
+    createAnalyticsClient: client,
+    setAnalyticsCollectionEnabled: async () => {},
+    setConsent: async () => {},
+  };
 }
 
 function start(firebase: FirebasePlatform, stored: Record<string, string> = {}) {
@@ -82,6 +92,62 @@ describe('startFirebase', () => {
     const again = startFirebase(coordinator);
     expect(await again).toBe(await started);
     expect(coordinator.listenerList).toHaveLength(2);
+  });
+});
+
+describe('analytics collection and consent', () => {
+  function recordingFirebase() {
+    const calls: string[] = [];
+    const firebase: FirebasePlatform = {
+      ...firebaseThat(async () => {}),
+      setAnalyticsCollectionEnabled: async (client, enabled) => {
+        expect(client).toBe(analyticsClient);
+        calls.push(`collection ${enabled}`);
+      },
+      setConsent: async (_client, consent) => {
+        calls.push(`consent ${JSON.stringify(consent)}`);
+      },
+    };
+    return { firebase, calls };
+  }
+
+  it.each([
+    ['absent', {}, true],
+    ['stored as false', { [ANALYTICS_ENABLED_KEY]: 'false' }, false],
+  ])('switches the collection by the stored switch when it is %s', async (_, stored, enabled) => {
+    const { firebase, calls } = recordingFirebase();
+    const coordinator = new ActivityOpenCoordinator();
+    const tracker = await startFirebase(coordinator, {
+      firebase,
+      preferences: new MemoryPreferences(stored),
+      log: () => {},
+    });
+    await tracker?.preferenceRead;
+    expect(calls).toEqual([`collection ${enabled}`]);
+  });
+
+  it('keeps the native defaults until the consent settles, then passes on each choice', async () => {
+    const { firebase, calls } = recordingFirebase();
+    const consent = new AdsConsentHolder(UNSETTLED_CONSENT);
+    const tracker = await startFirebase(
+      new ActivityOpenCoordinator(),
+      { firebase, preferences: new MemoryPreferences(), log: () => {} },
+      consent,
+    );
+    await tracker?.preferenceRead;
+    expect(calls).toEqual(['collection true']);
+    consent.update(NO_CONSENT_NEEDED);
+    const denied = {
+      analyticsStorage: false,
+      adStorage: true,
+      adUserData: false,
+      adPersonalization: false,
+    };
+    consent.update({ ...NO_CONSENT_NEEDED, personalisedAds: false, analytics: denied });
+    expect(calls.slice(1)).toEqual([
+      `consent ${JSON.stringify(NO_CONSENT_NEEDED.analytics)}`,
+      `consent ${JSON.stringify(denied)}`,
+    ]);
   });
 });
 

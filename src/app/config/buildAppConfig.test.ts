@@ -47,6 +47,8 @@ describe("this build's configuration", () => {
       'bannerUnits',
       'nativeUnits',
       'defaultInterstitialDelayMs',
+      'audience',
+      'maxAdContentRating',
       'initialRoute',
       'remoteSettings',
       'rating',

@@ -337,6 +337,9 @@ export function buildAppConfig(doc: AppConfigDocument, skip: Skip = logLine): Ap
     bannerUnits: doc.bannerUnits.map((u) => ({ kind: 'banner' as const, ...u })),
     nativeUnits: doc.nativeUnits.map((u) => ({ kind: 'native' as const, ...u })),
     defaultInterstitialDelayMs: doc.defaultInterstitialDelayMs,
+    audience: doc.audience ?? 'general',
+    // An app for children takes G whether or not the document says so.
+    maxAdContentRating: doc.maxAdContentRating ?? (doc.audience === 'children' ? 'G' : null),
     initialRoute: doc.initialRoute,
     remoteSettings: doc.remoteSettings,
     rating: doc.rating,

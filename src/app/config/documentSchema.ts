@@ -443,6 +443,22 @@ export const appConfigDocumentSchema = z
       .min(0)
       .max(INTERSTITIAL_DELAY_MAX_MS)
       .describe('Least time between two interstitials until the remote settings say otherwise.'),
+    audience: z
+      .enum(['general', 'children', 'underAgeOfConsent'])
+      .optional()
+      .describe(
+        'Who the app is made for: "general" (the default), "children" (child-directed ads, no ' +
+          'tracking request, only non-personalised ads, no advertising id), or ' +
+          '"underAgeOfConsent" (users may be under the age of consent: the consent request and ' +
+          'the ads carry the under-age tag).',
+      ),
+    maxAdContentRating: z
+      .enum(['G', 'PG', 'T', 'MA'])
+      .optional()
+      .describe(
+        "Highest content rating of the ads shown: G, PG, T or MA; absent: the ad network's " +
+          'default. An app for children takes G only.',
+      ),
     initialRoute: shortText.describe("The start screen's route."),
     remoteSettings: z
       .strictObject({

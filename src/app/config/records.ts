@@ -331,6 +331,15 @@ export type AdUnitConfig = InterstitialAdUnit | BannerAdUnit | NativeAdUnit;
 /** "ca-app-pub-" + 16-digit publisher number + "/" + 10-digit unit number. */
 export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
+/**
+ * Who the app is made for: everyone, children (child-directed treatment, no tracking, only
+ * non-personalised ads), or users who may be under the age of consent.
+ */
+export type Audience = 'general' | 'children' | 'underAgeOfConsent';
+
+/** The highest content rating of the ads the app may show. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
 export interface RemoteSettingsConfig {
   readonly baseUrl: string;
   /** UUID, 36 characters. */
@@ -365,6 +374,9 @@ export interface AppConfig {
   readonly bannerUnits: readonly BannerAdUnit[];
   readonly nativeUnits: readonly NativeAdUnit[];
   readonly defaultInterstitialDelayMs: number;
+  readonly audience: Audience;
+  /** Null: the ad network's default rating. */
+  readonly maxAdContentRating: MaxAdContentRating | null;
   readonly initialRoute: RouteName;
   readonly remoteSettings: RemoteSettingsConfig;
   readonly rating: RatingConfig;

@@ -2,7 +2,7 @@ import { startFirebase } from '@/app/analytics/startFirebase';
 import { generatedAppConfig } from '@/app/appConfig';
 import { printLine, replaceDebugPrint } from '@/app/log';
 import { systemTimers } from '@/lib/time';
-import { adsSdk } from '@/platform/ads-sdk';
+import { adsPrivacy, adsSdk } from '@/platform/ads-sdk';
 import { crashClient } from '@/platform/crash';
 import { deviceInfo } from '@/platform/device-info';
 import { screenOrientation } from '@/platform/orientation';
@@ -23,12 +23,13 @@ export function main(): void {
     installErrorHandlers: installGlobalErrorHandlers,
     crash: crashClient,
     adsSdk,
+    adsPrivacy,
     deviceInfo,
     tracking: trackingConsent,
     orientation: screenOrientation,
     timers: systemTimers,
     printLine,
-    startFirebase,
+    startFirebase: (coordinator, consent) => void startFirebase(coordinator, undefined, consent),
     mountRoot: (config, services) => rootHolder.mount(config, services),
   }).catch((error: unknown) => crashClient.captureException(error));
 }

@@ -10,6 +10,7 @@ import { RemoteSettingsService } from '@/services/remote-settings/RemoteSettings
 
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { runStartup, type StartupDeps } from './startup';
+import { fakeAdsPrivacy } from '@/services/ads/consent/testing/FakeAdsPrivacy';
 
 const config = generatedAppConfig();
 
@@ -62,6 +63,7 @@ function setUp(
     },
     crash,
     adsSdk: sdk,
+    adsPrivacy: fakeAdsPrivacy(log).privacy,
     deviceInfo: {
       platform: options.platform ?? 'android',
       androidApiLevel:
@@ -108,6 +110,8 @@ describe('runStartup', () => {
       'crash.setTag appId',
       'crash.setTag appVersion',
       'crash.setTag versionCode',
+      'requestConfiguration',
+      'consent.infoUpdate',
       'tracking.request',
       'sdk.initialize',
       'print :::Admob adapters:::',

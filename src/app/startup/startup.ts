@@ -2,13 +2,14 @@ import { crashOptions, configureCrashScope } from '@/app/crash/crashReporting';
 import type { AppConfig } from '@/app/config/records';
 import { createAppServices, type AppServices } from '@/app/services';
 import type { Timers } from '@/lib/time';
-import type { AdsSdk } from '@/platform/ads-sdk/types';
+import type { AdsPrivacy, AdsSdk } from '@/platform/ads-sdk/types';
 import type { CrashClient } from '@/platform/crash/types';
 import type { DeviceInfo } from '@/platform/device-info/types';
 import type { ScreenOrientation } from '@/platform/orientation/types';
 import type { TrackingConsent } from '@/platform/tracking/types';
 import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
 import { BannerManager, NativeAdManager } from '@/services/ads/adManagers';
+import { AdsConsentHolder, UNSETTLED_CONSENT } from '@/services/ads/consent/AdsConsentHolder';
 import { InterstitialManager } from '@/services/ads/interstitial/InterstitialManager';
 import { startAds } from '@/services/ads/startAds';
 import { RemoteSettingsService } from '@/services/remote-settings/RemoteSettingsService';
@@ -19,12 +20,13 @@ export interface StartupDeps {
   readonly installErrorHandlers: (capture: (error: unknown) => void) => void;
   readonly crash: CrashClient;
   readonly adsSdk: AdsSdk;
+  readonly adsPrivacy: AdsPrivacy;
   readonly deviceInfo: DeviceInfo;
   readonly tracking: TrackingConsent;
   readonly orientation: ScreenOrientation;
   readonly timers: Timers;
   readonly printLine: (line: string) => void;
-  readonly startFirebase: (coordinator: ActivityOpenCoordinator) => void;
+  readonly startFirebase: (coordinator: ActivityOpenCoordinator, consent: AdsConsentHolder) => void;
   /** Attaches AppRoot with the services. */
   readonly mountRoot: (config: AppConfig, services: AppServices) => void;
 }
@@ -54,6 +56,8 @@ async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
   const coordinator = new ActivityOpenCoordinator();
   const bannerManager = new BannerManager();
   const nativeAdManager = new NativeAdManager();
+  // No ad view requests anything until the consent exchange has settled.
+  const adsConsent = new AdsConsentHolder(UNSETTLED_CONSENT);
   let interstitialManager: InterstitialManager | undefined;
   let remoteSettings: RemoteSettingsService | undefined;
   try {
@@ -62,6 +66,8 @@ async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
       androidApiLevel: () => deps.deviceInfo.androidApiLevel(),
       requestTracking: () => deps.tracking.requestTrackingAuthorization(),
       sdk: deps.adsSdk,
+      privacy: deps.adsPrivacy,
+      consent: adsConsent,
       timers: deps.timers,
       printLine: deps.printLine,
       coordinator,
@@ -81,6 +87,8 @@ async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
     });
   } catch (error) {
     deps.crash.captureException(error);
+    // The UI starts without ads; the views must not wait for a consent that never comes.
+    if (!adsConsent.state.settled) adsConsent.update({ ...UNSETTLED_CONSENT, settled: true });
   }
   const services = createAppServices(config, {
     coordinator,
@@ -88,6 +96,7 @@ async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
     nativeAdManager,
     interstitialManager,
     remoteSettings,
+    adsConsent,
     adsSdk: deps.adsSdk,
     crash: deps.crash,
     orientation: deps.orientation,
@@ -101,6 +110,6 @@ export function startUi(
   services: AppServices,
   deps: Pick<StartupDeps, 'startFirebase' | 'mountRoot'>,
 ): void {
-  deps.startFirebase(services.coordinator);
+  deps.startFirebase(services.coordinator, services.adsConsent);
   deps.mountRoot(config, services);
 }

@@ -1,6 +1,6 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
-import { adsSdk } from './index';
+import { adsPrivacy, adsSdk } from './index';
 import { argbColor, optionStyle } from './nativeAdStyle';
 import type { FullScreenCallbacks, InterstitialAd } from './types';
 
@@ -44,7 +44,17 @@ jest.mock('react-native-google-mobile-ads', () => {
     __esModule: true,
     default: () => ({
       initialize: async () => [{ name: 'Adapter', description: 'Ready', state: 1 }],
+      setRequestConfiguration: mockSetRequestConfiguration,
     }),
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => ({
+        status: 'REQUIRED',
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+        isConsentFormAvailable: true,
+      })),
+      getGdprApplies: jest.fn(async () => false),
+    },
     AdEventType: {
       LOADED: 'loaded',
       ERROR: 'error',
@@ -75,6 +85,7 @@ jest.mock('react-native-google-mobile-ads', () => {
 });
 
 const library = jest.requireMock('react-native-google-mobile-ads');
+const mockSetRequestConfiguration = jest.fn(async (_configuration: unknown) => {});
 const lastInterstitial = () => library.InterstitialAd.created.at(-1);
 
 function loadOne() {
@@ -93,6 +104,54 @@ function callbacks(log: string[]): FullScreenCallbacks {
     onDismissed: () => log.push('dismissed'),
   };
 }
+
+describe('device consent and request settings', () => {
+  afterEach(() => adsPrivacy.setNonPersonalizedOnly(false));
+
+  it('maps the consent information and sends the under-age tag', async () => {
+    expect(await adsPrivacy.requestInfoUpdate({ underAgeOfConsent: true })).toEqual({
+      status: 'required',
+      canRequestAds: false,
+      privacyOptionsRequired: true,
+      formAvailable: true,
+    });
+    expect(library.AdsConsent.requestInfoUpdate).toHaveBeenCalledWith({
+      tagForUnderAgeOfConsent: true,
+    });
+    // Outside the consent framework there are no choices to read.
+    expect(await adsPrivacy.userChoices()).toBeNull();
+  });
+
+  it.each([
+    [
+      { maxAdContentRating: 'G' as const, childDirected: true, underAgeOfConsent: true },
+      {
+        maxAdContentRating: 'G',
+        ageRestrictedTreatment: 'child',
+        tagForChildDirectedTreatment: true,
+        tagForUnderAgeOfConsent: true,
+      },
+    ],
+    [
+      { maxAdContentRating: null, childDirected: false, underAgeOfConsent: true },
+      { ageRestrictedTreatment: 'teen', tagForUnderAgeOfConsent: true },
+    ],
+    [
+      { maxAdContentRating: 'T' as const, childDirected: false, underAgeOfConsent: false },
+      { maxAdContentRating: 'T', ageRestrictedTreatment: 'unspecified' },
+    ],
+  ])('sets the request configuration %j with the treatment and the tags', async (given, sent) => {
+    await adsPrivacy.setRequestConfiguration(given);
+    expect(mockSetRequestConfiguration).toHaveBeenLastCalledWith(sent);
+  });
+
+  it('asks for non-personalised ads on every request after the switch', () => {
+    adsPrivacy.setNonPersonalizedOnly(true);
+    expect(loadOne().native.options).toEqual({ requestNonPersonalizedAdsOnly: true });
+    adsPrivacy.setNonPersonalizedOnly(false);
+    expect(loadOne().native.options).toBeUndefined();
+  });
+});
 
 describe('device ads SDK', () => {
   it('answers initialize with the adapter names and descriptions', async () => {
@@ -212,7 +271,7 @@ describe('device ads SDK', () => {
       const t = renderNative();
       const { unmountAsync } = await t.view;
       await act(async () => {});
-      expect(library.NativeAd.createForAdRequest).toHaveBeenLastCalledWith('native-1');
+      expect(library.NativeAd.createForAdRequest).toHaveBeenLastCalledWith('native-1', undefined);
       expect(t.log).toEqual(['loaded {"responseId":"n1"}']);
       expect(screen.getByText('Headline')).toHaveStyle({ fontSize: 16, color: '#15473aff' });
       expect(screen.getByText('Install')).toHaveStyle({

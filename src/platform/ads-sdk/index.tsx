@@ -5,17 +5,26 @@
 import { useEffect, useRef, useState } from 'react';
 import MobileAds, {
   AdEventType,
+  AdsConsent,
+  type AdsConsentStatus,
+  type AgeRestrictedTreatment,
   BannerAd,
   BannerAdSize,
   InterstitialAd as SdkInterstitialAd,
+  type MaxAdContentRating as SdkContentRating,
   NativeAd,
+  type AdsConsentInfo,
+  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
 import { nativeAdFactories } from './nativeAdFactory';
 import { useLatest } from './useLatest';
 import type {
   AdapterStatus,
+  AdsPrivacy,
   AdsSdk,
+  ConsentInfo,
+  ConsentStatus,
   BannerAdViewProps,
   FullScreenCallbacks,
   InterstitialAd,
@@ -24,6 +33,9 @@ import type {
 } from './types';
 
 export { QUORVEL_NATIVE_AD_FACTORY } from './nativeAdFactory';
+
+// Every request after a change of the user's answer carries it (set through adsPrivacy).
+let requestOptions: RequestOptions | undefined;
 
 const toError = (value: unknown): Error =>
   value instanceof Error ? value : new Error(String(value));
@@ -82,7 +94,7 @@ class DeviceInterstitial implements InterstitialAd {
 }
 
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
-  const ad = SdkInterstitialAd.createForAdRequest(adUnitId);
+  const ad = SdkInterstitialAd.createForAdRequest(adUnitId, requestOptions);
   let settled = false;
   const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
     if (settled) return;
@@ -105,10 +117,13 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
 function DeviceBannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   const responseInfo = useRef<unknown>(null);
   const impression = useLatest(onImpression);
+  // The options of the moment it mounts: a banner reloads when its request props change.
+  const [options] = useState(() => requestOptions);
   return (
     <BannerAd
       unitId={adUnitId}
       size={BannerAdSize.BANNER}
+      requestOptions={options}
       onAdLoaded={(loaded) => {
         responseInfo.current = loaded.responseInfo ?? null;
       }}
@@ -135,7 +150,7 @@ function DeviceNativeAdView({
     }
     let live = true;
     let loadedAd: NativeAd | null = null;
-    NativeAd.createForAdRequest(adUnitId).then(
+    NativeAd.createForAdRequest(adUnitId, requestOptions).then(
       (nativeAd) => {
         if (!live) {
           nativeAd.destroy();
@@ -171,4 +186,59 @@ export const adsSdk: AdsSdk = {
   loadInterstitial,
   BannerAdView: DeviceBannerAdView,
   NativeAdView: DeviceNativeAdView,
+};
+
+// The library's status names (its enum's values).
+const STATUSES: Readonly<Record<`${AdsConsentStatus}`, ConsentStatus>> = {
+  UNKNOWN: 'unknown',
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'not required',
+  OBTAINED: 'obtained',
+};
+
+const consentInfoOf = (info: AdsConsentInfo): ConsentInfo => ({
+  status: STATUSES[info.status] ?? 'unknown',
+  canRequestAds: info.canRequestAds,
+  privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+  formAvailable: info.isConsentFormAvailable,
+});
+
+/** Google's User Messaging Platform through the library's AdsConsent; no other consent library. */
+export const adsPrivacy: AdsPrivacy = {
+  requestInfoUpdate: async ({ underAgeOfConsent }) =>
+    consentInfoOf(
+      await AdsConsent.requestInfoUpdate({ tagForUnderAgeOfConsent: underAgeOfConsent }),
+    ),
+  lastKnownInfo: async () => consentInfoOf(await AdsConsent.getConsentInfo()),
+  showFormIfRequired: async () =>
+    consentInfoOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  showPrivacyOptionsForm: async () => consentInfoOf(await AdsConsent.showPrivacyOptionsForm()),
+  userChoices: async () => {
+    if (!(await AdsConsent.getGdprApplies())) return null;
+    const choices = await AdsConsent.getUserChoices();
+    return {
+      storeAndAccessInformation: choices.storeAndAccessInformationOnDevice,
+      createPersonalisedAdsProfile: choices.createAPersonalisedAdsProfile,
+      selectPersonalisedAds: choices.selectPersonalisedAds,
+      measureAdPerformance: choices.measureAdPerformance,
+      measureContentPerformance: choices.measureContentPerformance,
+    };
+  },
+  setRequestConfiguration: ({ maxAdContentRating, childDirected, underAgeOfConsent }) =>
+    MobileAds().setRequestConfiguration({
+      ...(maxAdContentRating ? { maxAdContentRating: maxAdContentRating as SdkContentRating } : {}),
+      ageRestrictedTreatment: (childDirected
+        ? 'child'
+        : underAgeOfConsent
+          ? 'teen'
+          : 'unspecified') as AgeRestrictedTreatment,
+      // The library's Android side compares the treatment with upper-case names and so drops
+      // the enum's lower-case values: the older tags carry the same on both platforms.
+      ...(childDirected ? { tagForChildDirectedTreatment: true } : {}),
+      ...(underAgeOfConsent ? { tagForUnderAgeOfConsent: true } : {}),
+    }),
+  setNonPersonalizedOnly: (nonPersonalized) => {
+    // The default request (no options) otherwise.
+    requestOptions = nonPersonalized ? { requestNonPersonalizedAdsOnly: true } : undefined;
+  },
 };

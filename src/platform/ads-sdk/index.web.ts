@@ -7,6 +7,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readTestAdsBehaviour } from './testAdsBehaviour';
+import { createTestAdsPrivacy, recordTestAds } from './testConsent';
 import { useLatest } from './useLatest';
 import type {
   AdapterStatus,
@@ -19,6 +20,20 @@ import type {
 } from './types';
 
 export { readTestAdsBehaviour, type TestAdsBehaviour } from './testAdsBehaviour';
+
+export const adsPrivacy = createTestAdsPrivacy();
+
+/** Each ad request goes into the test record with the flags the SDK would send with it. */
+function recordRequest(kind: string, adUnitId: string) {
+  const configuration = adsPrivacy.requestConfiguration();
+  recordTestAds(kind, {
+    adUnitId,
+    nonPersonalized: adsPrivacy.nonPersonalizedOnly(),
+    childDirected: configuration?.childDirected ?? false,
+    underAgeOfConsent: configuration?.underAgeOfConsent ?? false,
+    maxAdContentRating: configuration?.maxAdContentRating ?? null,
+  });
+}
 
 const TEST_ADAPTERS: readonly AdapterStatus[] = [
   { name: 'preview.TestAds', description: 'Test ads of the web preview', state: 'ready' },
@@ -157,7 +172,12 @@ function TestBannerAdView({ adUnitId, width, height, onImpression }: BannerAdVie
   const reported = useRef(false);
   const impression = useLatest(onImpression);
   useEffect(() => {
-    if (fails || reported.current) return;
+    if (reported.current) return;
+    recordRequest('banner request', adUnitId);
+    if (fails) {
+      reported.current = true;
+      return;
+    }
     reported.current = true;
     impression.current(responseInfoOf('banner', adUnitId));
   }, [fails, adUnitId, impression]);
@@ -196,6 +216,7 @@ function TestNativeAdView({ adUnitId, customOptions, onLoaded, onFailed }: Nativ
   const callbacks = useLatest({ onLoaded, onFailed });
   useEffect(() => {
     const behaviour = readTestAdsBehaviour();
+    recordRequest('native request', adUnitId);
     const timer = setTimeout(() => {
       if (behaviour.nativeFails) callbacks.current.onFailed(new Error('Test ad: no fill'));
       else setLoaded(true);
@@ -251,10 +272,12 @@ export function createTestAdsSdk(): AdsSdk {
   return {
     initialize() {
       const { initializeDelayMs } = readTestAdsBehaviour();
+      recordTestAds('initialize');
       return new Promise((resolve) => setTimeout(() => resolve(TEST_ADAPTERS), initializeDelayMs));
     },
     loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
       const behaviour = readTestAdsBehaviour();
+      recordRequest('interstitial request', adUnitId);
       setTimeout(() => {
         if (behaviour.interstitialFails) callbacks.onFailed(new Error('Test ad: no fill'));
         else callbacks.onLoaded(new TestInterstitialAd(adUnitId));

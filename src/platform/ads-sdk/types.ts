@@ -55,3 +55,57 @@ export interface AdsSdk {
   /** Loads and renders one native ad while mounted; disposed with the view. */
   readonly NativeAdView: ComponentType<NativeAdViewProps>;
 }
+
+// ---- consent and request configuration ----
+
+/** Where the consent exchange stands: the SDK's four statuses. */
+export type ConsentStatus = 'unknown' | 'required' | 'not required' | 'obtained';
+
+export interface ConsentInfo {
+  readonly status: ConsentStatus;
+  /** The SDK's own verdict: whether any ad may be requested now. */
+  readonly canRequestAds: boolean;
+  /** The user must be able to reopen the form (a "Privacy settings" entry). */
+  readonly privacyOptionsRequired: boolean;
+  readonly formAvailable: boolean;
+}
+
+/** The purposes of the user's answer that the app passes on (TCF purposes 1, 3, 4, 7, 8). */
+export interface ConsentChoices {
+  readonly storeAndAccessInformation: boolean;
+  readonly createPersonalisedAdsProfile: boolean;
+  readonly selectPersonalisedAds: boolean;
+  readonly measureAdPerformance: boolean;
+  readonly measureContentPerformance: boolean;
+}
+
+export interface ConsentRequestOptions {
+  /** The under-age-of-consent tag: no consent message is shown, ads are limited. */
+  readonly underAgeOfConsent: boolean;
+}
+
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** Applies to every request made after it; set before the SDK starts. */
+export interface AdRequestConfiguration {
+  readonly maxAdContentRating: MaxAdContentRating | null;
+  readonly childDirected: boolean;
+  readonly underAgeOfConsent: boolean;
+}
+
+/** The ads SDK's consent platform (Google's User Messaging Platform) and request settings. */
+export interface AdsPrivacy {
+  /** Asks the network for the consent state of this user; fails offline. */
+  requestInfoUpdate(options: ConsentRequestOptions): Promise<ConsentInfo>;
+  /** The state stored by the last exchange, without the network. */
+  lastKnownInfo(): Promise<ConsentInfo>;
+  /** Shows the consent form when the state asks for it; answers the state after it. */
+  showFormIfRequired(): Promise<ConsentInfo>;
+  /** Reopens the form so the user can change the answer. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /** The answer under the consent framework; null where the framework does not apply. */
+  userChoices(): Promise<ConsentChoices | null>;
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
+  /** Every later banner, native and interstitial request asks for non-personalised ads only. */
+  setNonPersonalizedOnly(nonPersonalized: boolean): void;
+}

@@ -1,9 +1,15 @@
-import { getAnalytics } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  setAnalyticsCollectionEnabled,
+  setConsent,
+} from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
 import type { FirebasePlatform } from './types';
 
-export type { AnalyticsClient, FirebasePlatform } from './types';
+export type { AnalyticsClient, AnalyticsConsentSignals, FirebasePlatform } from './types';
+
+type Analytics = ReturnType<typeof getAnalytics>;
 
 /**
  * The native side creates the default app from google-services.json / GoogleService-Info.plist;
@@ -14,4 +20,13 @@ export const firebase: FirebasePlatform = {
     getApp();
   },
   createAnalyticsClient: () => getAnalytics(getApp()),
+  setAnalyticsCollectionEnabled: (client, enabled) =>
+    setAnalyticsCollectionEnabled(client as Analytics, enabled),
+  setConsent: (client, consent) =>
+    setConsent(client as Analytics, {
+      analytics_storage: consent.analyticsStorage,
+      ad_storage: consent.adStorage,
+      ad_user_data: consent.adUserData,
+      ad_personalization: consent.adPersonalization,
+    }),
 };

@@ -1,6 +1,6 @@
 import type { FirebasePlatform } from './types';
 
-export type { AnalyticsClient, FirebasePlatform } from './types';
+export type { AnalyticsClient, AnalyticsConsentSignals, FirebasePlatform } from './types';
 
 const unavailable = () => new Error('Firebase is not available in the web preview');
 
@@ -10,4 +10,6 @@ export const firebase: FirebasePlatform = {
   createAnalyticsClient: () => {
     throw unavailable();
   },
+  setAnalyticsCollectionEnabled: () => Promise.reject(unavailable()),
+  setConsent: () => Promise.reject(unavailable()),
 };

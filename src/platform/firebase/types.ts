@@ -8,4 +8,15 @@ export interface FirebasePlatform {
    */
   initializeDefaultApp(): Promise<void>;
   createAnalyticsClient(): AnalyticsClient;
+  /** Starts or stops the platform's collection (kept by the SDK across starts). */
+  setAnalyticsCollectionEnabled(client: AnalyticsClient, enabled: boolean): Promise<void>;
+  /** Consent mode: replaces the defaults of the native configuration. */
+  setConsent(client: AnalyticsClient, consent: AnalyticsConsentSignals): Promise<void>;
+}
+
+export interface AnalyticsConsentSignals {
+  readonly analyticsStorage: boolean;
+  readonly adStorage: boolean;
+  readonly adUserData: boolean;
+  readonly adPersonalization: boolean;
 }

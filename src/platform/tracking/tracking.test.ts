@@ -15,6 +15,8 @@ import type { RemoteSettingsService } from '@/services/remote-settings/RemoteSet
 
 import { deviceTrackingConsent, trackingConsent, type AppStateSource } from './index';
 import type { TrackingStatus } from './types';
+import { AdsConsentHolder } from '@/services/ads/consent/AdsConsentHolder';
+import { fakeAdsPrivacy } from '@/services/ads/consent/testing/FakeAdsPrivacy';
 
 jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: jest.fn() }));
 
@@ -157,6 +159,8 @@ describe('tracking consent before the ads start on iOS', () => {
         androidApiLevel: async () => 34,
         requestTracking: () => consent.requestTrackingAuthorization(),
         sdk,
+        privacy: fakeAdsPrivacy([]).privacy,
+        consent: new AdsConsentHolder(),
         timers: systemTimers,
         printLine: () => {},
         coordinator,

@@ -5,6 +5,15 @@ import type { AdapterStatus, AdsSdk } from '@/platform/ads-sdk/types';
 
 import { ActivityOpenCoordinator } from './ActivityOpenCoordinator';
 import { BannerManager, NativeAdManager } from './adManagers';
+import { AdsConsentHolder, UNSETTLED_CONSENT } from './consent/AdsConsentHolder';
+import {
+  NOT_REQUIRED,
+  OBTAINED,
+  REQUIRED,
+  choicesOf,
+  fakeAdsPrivacy,
+  type FakePrivacyOptions,
+} from './consent/testing/FakeAdsPrivacy';
 import { InterstitialManager } from './interstitial/InterstitialManager';
 import { startAds, type StartAdsDeps } from './startAds';
 import {
@@ -31,6 +40,7 @@ function setUp(
     tracking?: () => Promise<string>;
     /** The settings host; by default the ping never answers. */
     ping?: HttpGet;
+    privacy?: FakePrivacyOptions;
   } = {},
 ) {
   const steps: string[] = [];
@@ -49,6 +59,8 @@ function setUp(
   const nativeAdManager = new NativeAdManager();
   const bannerManager = new BannerManager();
   let interstitialManager: InterstitialManager | undefined;
+  const privacy = fakeAdsPrivacy(steps, options.privacy);
+  const consent = new AdsConsentHolder(UNSETTLED_CONSENT);
   const deps: StartAdsDeps = {
     platform: options.platform ?? 'android',
     androidApiLevel: jest.fn(async () => {
@@ -60,6 +72,8 @@ function setUp(
       return (options.tracking ?? (async () => 'authorized'))();
     }),
     sdk,
+    privacy: privacy.privacy,
+    consent,
     timers: systemTimers,
     printLine: (line) => lines.push(line),
     coordinator,
@@ -89,6 +103,8 @@ function setUp(
     deps,
     steps,
     lines,
+    privacy,
+    consent,
     coordinator,
     nativeAdManager,
     bannerManager,
@@ -123,9 +139,12 @@ describe('startAds', () => {
       'create InterstitialManager',
       'create RemoteSettingsService',
       'deviceInfo.apiLevel',
+      'requestConfiguration',
+      'consent.infoUpdate',
       'sdk.initialize',
       'interstitial.loadAll',
     ]);
+    expect(t.consent.state).toMatchObject({ settled: true, canRequestAds: true });
     expect(started.interstitialManager).toBe(t.interstitial());
     expect(started.remoteSettings.deps.manager).toBe(t.interstitial());
     expect(t.nativeAdManager.units).toEqual(config.nativeUnits);
@@ -190,6 +209,8 @@ describe('startAds', () => {
       const t = setUp({ platform: 'ios', tracking: async () => answer });
       await startAds(config, t.deps);
       expect(t.steps.slice(2)).toEqual([
+        'requestConfiguration',
+        'consent.infoUpdate',
         'tracking.request',
         'sdk.initialize',
         'interstitial.loadAll',
@@ -272,5 +293,176 @@ describe('startAds', () => {
     await startAds(config, t.deps);
     expect(t.lines).toEqual([':::Admob initialize timeout:::']);
     expect(t.coordinator.listenerList).toHaveLength(2);
+  });
+});
+
+describe('startAds with the consent exchange', () => {
+  type Geography = 'eea' | 'usState' | 'elsewhere';
+  type Answer = 'consent' | 'refuse' | 'manage';
+  const answerChoices = {
+    consent: choicesOf(true),
+    refuse: choicesOf(false),
+    manage: { ...choicesOf(false), storeAndAccessInformation: true, measureAdPerformance: true },
+  };
+
+  /** The consent platform of one geography: the under-age tag keeps the form away, as UMP does. */
+  function platformIn(
+    geography: Geography,
+    answer: Answer,
+  ): FakePrivacyOptions & {
+    readonly infoUpdate: () => Promise<typeof NOT_REQUIRED>;
+  } {
+    return {
+      infoUpdate: async () => (geography === 'elsewhere' ? NOT_REQUIRED : REQUIRED),
+      formAnswer: OBTAINED,
+      // The consent framework's choices exist only where it applies.
+      choices: geography === 'eea' ? answerChoices[answer] : null,
+    };
+  }
+
+  const cases = (['android', 'ios'] as const).flatMap((platform) =>
+    (['eea', 'usState', 'elsewhere'] as const).flatMap((geography) =>
+      (['general', 'children', 'underAgeOfConsent'] as const).flatMap((audience) =>
+        (['consent', 'refuse', 'manage'] as const).map((answer) => ({
+          platform,
+          geography,
+          audience,
+          answer,
+        })),
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    '$platform, $geography, $audience, answer $answer: consent, tracking, SDK in order',
+    async ({ platform, geography, audience, answer }) => {
+      const options = platformIn(geography, answer);
+      let taggedUnderAge = false;
+      const formShown = audience === 'general' && geography !== 'elsewhere';
+      const t = setUp({
+        platform,
+        privacy: {
+          ...options,
+          infoUpdate: async () => (taggedUnderAge ? NOT_REQUIRED : options.infoUpdate()),
+          // The form waits for the user in these cases; without it nothing was chosen.
+          formAnswer: undefined,
+          choices: geography === 'eea' && !formShown ? choicesOf(false) : options.choices,
+        },
+      });
+      const requestInfoUpdate = t.deps.privacy.requestInfoUpdate;
+      t.deps.privacy.requestInfoUpdate = (request) => {
+        taggedUnderAge = request.underAgeOfConsent;
+        return requestInfoUpdate(request);
+      };
+      const app = { ...config, audience, maxAdContentRating: audience === 'children' ? 'G' : null };
+
+      await startAds(app as AppConfig, t.deps);
+
+      expect(t.privacy.state.configuration).toEqual({
+        maxAdContentRating: audience === 'children' ? 'G' : null,
+        childDirected: audience === 'children',
+        underAgeOfConsent: audience !== 'general',
+      });
+      expect(t.privacy.state.underAgeOfConsent).toBe(audience !== 'general');
+      if (formShown) {
+        // The first screen goes up with the form over it; nothing is requested meanwhile.
+        expect(t.steps.at(-1)).toBe('consent.form');
+        expect(t.consent.state.settled).toBe(false);
+        expect(t.deps.sdk.initialize).not.toHaveBeenCalled();
+        expect(t.coordinator.listenerList).toEqual([]);
+        expect(t.bannerManager.units).toEqual([]);
+        expect(t.nativeAdManager.units).toEqual([]);
+        t.privacy.answerForm(OBTAINED);
+        await until(() => t.consent.state.settled, 'the consent to settle');
+      }
+
+      const tracks = platform === 'ios' && audience !== 'children';
+      expect(t.steps.slice(2)).toEqual(
+        [
+          'deviceInfo.apiLevel',
+          'requestConfiguration',
+          'consent.infoUpdate',
+          ...(formShown ? ['consent.form'] : []),
+          ...(tracks ? ['tracking.request'] : []),
+          'sdk.initialize',
+          'interstitial.loadAll',
+        ].filter((step) => platform === 'android' || step !== 'deviceInfo.apiLevel'),
+      );
+      const personalised =
+        audience !== 'children' && (geography !== 'eea' || (formShown && answer === 'consent'));
+      expect(t.privacy.state.nonPersonalized.at(-1)).toBe(!personalised);
+      expect(t.consent.state).toMatchObject({
+        settled: true,
+        canRequestAds: true,
+        personalisedAds: personalised,
+        privacyOptionsRequired: formShown,
+      });
+      expect(t.coordinator.listenerList).toEqual([t.interstitial(), t.bannerManager]);
+    },
+  );
+
+  describe.each([
+    [
+      'fails',
+      false,
+      () => Promise.reject(new Error('offline')),
+      'Consent info update failed: using the last known consent state (offline)',
+    ],
+    [
+      'hangs',
+      true,
+      () => new Promise<never>(() => {}),
+      'Consent info update timed out: using the last known consent state',
+    ],
+  ])('an information update that %s', (_name, hangs, infoUpdate, line) => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['an earlier answer', OBTAINED, true],
+      ['no answer yet', REQUIRED, false],
+    ])(
+      'decides from the last known state (%s), with one log line and no form',
+      async (_state, lastKnown, ads) => {
+        const t = setUp({ platform: 'ios', privacy: { infoUpdate, lastKnown } });
+        let done = false;
+        const running = startAds(config, t.deps).then(() => (done = true));
+        await jest.advanceTimersByTimeAsync(2999);
+        // A hanging update holds the first screen for the bound, no longer.
+        expect(done).toBe(!hangs);
+        await jest.advanceTimersByTimeAsync(1);
+        await running;
+        expect(t.lines.filter((l) => l.startsWith('Consent'))).toEqual([line]);
+        expect(t.steps).not.toContain('consent.form');
+        expect(t.steps).toContain('consent.lastKnown');
+        expect(t.consent.state).toMatchObject({ settled: true, canRequestAds: ads });
+        expect(t.steps.includes('tracking.request')).toBe(ads);
+        expect(t.steps.includes('sdk.initialize')).toBe(ads);
+        expect(t.coordinator.listenerList).toHaveLength(ads ? 2 : 0);
+      },
+    );
+  });
+
+  it('reopens the form from the privacy options; a changed answer reaches the next requests', async () => {
+    const t = setUp({
+      privacy: { infoUpdate: async () => OBTAINED, choices: choicesOf(true) },
+    });
+    await startAds(config, t.deps);
+    expect(t.consent.state).toMatchObject({ personalisedAds: true, privacyOptionsRequired: true });
+    t.privacy.state.choices = choicesOf(false);
+    await t.consent.showPrivacyOptions();
+    expect(t.steps.filter((s) => s === 'consent.privacyOptions')).toHaveLength(1);
+    expect(t.privacy.state.nonPersonalized).toEqual([false, true]);
+    expect(t.consent.state.personalisedAds).toBe(false);
+    // The SDK and the managers are set up once.
+    expect(t.steps.filter((s) => s === 'sdk.initialize')).toHaveLength(1);
+    expect(t.interstitial().units).toEqual(config.interstitialUnits);
+  });
+
+  it('without any ad unit asks nothing and settles at once', async () => {
+    const t = setUp();
+    await startAds(noUnits, t.deps);
+    expect(t.steps).not.toContain('consent.infoUpdate');
+    expect(t.consent.state).toMatchObject({ settled: true, canRequestAds: false });
   });
 });

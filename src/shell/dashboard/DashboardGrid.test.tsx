@@ -22,6 +22,11 @@ import { DashboardEnvironmentProvider } from './dashboardContext';
 import { DashboardGrid, type DashboardGridProps } from './DashboardGrid';
 import * as layoutModule from './layout';
 import { resolvePlacementList } from './placements';
+import {
+  NO_CONSENT_NEEDED,
+  UNSETTLED_CONSENT,
+  type AdsConsentState,
+} from '@/services/ads/consent/AdsConsentHolder';
 
 const config = buildAppConfig(document as unknown as AppConfigDocument);
 const dashboard = config.activities.find((e) => e.kind === 'dashboard')!.config as DashboardConfig;
@@ -36,14 +41,17 @@ function setUp(
     nativeUnits = [NATIVE_UNIT],
     gridProps = {},
     appConfig = config,
+    consent,
   }: {
     nativeUnits?: string[];
     gridProps?: Partial<DashboardGridProps>;
     appConfig?: typeof config;
+    consent?: AdsConsentState;
   } = {},
 ) {
   const fake = fakeAdsSdk();
   const services = fakeServices(fake.sdk);
+  if (consent) services.adsConsent.update(consent);
   services.nativeAdManager.units.push(
     ...nativeUnits.map((adUnitId) => ({ kind: 'native' as const, adUnitId })),
   );
@@ -111,6 +119,17 @@ describe('DashboardGrid', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
     expect(screen.getByText('Pictures')).toBeTruthy();
     expect(screen.getByText('20')).toBeTruthy();
+  });
+
+  it.each([
+    ['has not settled', UNSETTLED_CONSENT],
+    ['allows no ads', { ...NO_CONSENT_NEEDED, canRequestAds: false }],
+  ])('leaves the native card out, requesting nothing, while the consent %s', async (_, consent) => {
+    const [title] = views.filter((v) => v.kind !== 'activityCard');
+    const { fake, ui } = setUp([title, nativeCard, ...pageCards.slice(0, 1)], { consent });
+    await renderAsync(ui);
+    await waitFor(() => expect(screen.queryByTestId('native-ad-card')).not.toBeOnTheScreen());
+    expect(fake.natives).toHaveLength(0);
   });
 
   it('loads the native ad once after the first frame with the factory and the theme options', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NativeAdCardView as NativeAdCardRecord } from '@/app/config/records';
@@ -17,10 +17,18 @@ import { marginOf } from './styles';
  * A failed ad removes the card from the grid.
  */
 export function NativeAdCardView({ view }: { view: NativeAdCardRecord }) {
-  const { nativeAdManager } = useServices();
+  const { nativeAdManager, adsConsent } = useServices();
   const { random } = useDashboardEnvironment();
   const removeDashboardEntry = useRemoveDashboardEntry();
-  const [unit] = useState(() => chooseNativeUnit(view.dashboard, nativeAdManager.units, random));
+  // Before the consent exchange has settled (or when it allows no ads) no request may leave:
+  // the card goes as for an ad that failed.
+  const [allowed] = useState(() => adsConsent.state.settled && adsConsent.state.canRequestAds);
+  const [unit] = useState(() =>
+    allowed ? chooseNativeUnit(view.dashboard, nativeAdManager.units, random) : null,
+  );
+  useEffect(() => {
+    if (!allowed) removeDashboardEntry();
+  }, [allowed, removeDashboardEntry]);
   return (
     <View
       testID="native-ad-card"

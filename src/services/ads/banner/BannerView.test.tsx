@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useState } from 'react';
 
@@ -7,6 +7,11 @@ import { ServicesProvider } from '@/app/services';
 
 import { fakeAdsSdk, fakeServices } from '../native/testing/fakeAdsSdk';
 import { BannerView } from './BannerView';
+import {
+  NO_CONSENT_NEEDED,
+  UNSETTLED_CONSENT,
+  type AdsConsentState,
+} from '@/services/ads/consent/AdsConsentHolder';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const activity = (bannerSlotEnabled: boolean, bannerPlacements: string[]) =>
@@ -16,16 +21,17 @@ const activity = (bannerSlotEnabled: boolean, bannerPlacements: string[]) =>
     bannerPlacements,
   }) as unknown as ActivityConfig;
 
-function setUp(units: string[]) {
+function setUp(units: string[], consent?: AdsConsentState) {
   const fake = fakeAdsSdk();
   const withSdk = fakeServices(fake.sdk);
+  if (consent) withSdk.adsConsent.update(consent);
   withSdk.bannerManager.units.push(
     ...units.map((adUnitId) => ({ kind: 'banner' as const, adUnitId })),
   );
   const wrap = (ui: React.ReactElement) => (
     <ServicesProvider services={withSdk}>{ui}</ServicesProvider>
   );
-  return { fake, wrap };
+  return { fake, wrap, consent: withSdk.adsConsent };
 }
 
 describe('BannerView', () => {
@@ -72,6 +78,17 @@ describe('BannerView', () => {
       mounted: true,
       props: { adUnitId: UNIT, width: 320, height: 50 },
     });
+  });
+
+  it('stays collapsed until the consent has settled, then loads its banner', async () => {
+    const { fake, wrap, consent } = setUp([UNIT], UNSETTLED_CONSENT);
+    await renderAsync(wrap(<BannerView activity={activity(true, ['adMobBanner'])} />));
+    expect(fake.banners).toHaveLength(0);
+    await act(async () => consent.update({ ...NO_CONSENT_NEEDED, canRequestAds: false }));
+    expect(fake.banners).toHaveLength(0);
+    await act(async () => consent.update(NO_CONSENT_NEEDED));
+    expect(fake.banners).toHaveLength(1);
+    expect(screen.getByText(`Test banner ${UNIT}`)).toBeTruthy();
   });
 
   it('gets a new banner on a new screen', async () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, BannerAdUnit } from '@/app/config/records';
 import { printLine } from '@/app/log';
 import { useServices } from '@/app/services';
+import { useHolder } from '@/lib/stateHolder';
 
 import { useAdsSdk } from '../native/useAdsSdk';
 import { chooseBannerUnit } from './bannerUnit';
@@ -12,6 +13,7 @@ import type { RandomSource } from './randomPick';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
+const NO_UNITS: readonly BannerAdUnit[] = [];
 
 /**
  * The banner slot at the bottom of an activity. One banner is loaded per mounted slot and kept
@@ -25,10 +27,14 @@ export function BannerView({
   activity: ActivityConfig;
   random?: RandomSource;
 }) {
-  const { bannerManager } = useServices();
+  const { bannerManager, adsConsent } = useServices();
+  const consent = useHolder(adsConsent);
   const sdk = useAdsSdk();
   const insets = useSafeAreaInsets();
-  const unit = useBannerUnit(activity, bannerManager.units, random);
+  // The slot stays collapsed until the consent exchange has settled and allows ads; the units
+  // arrive with that state, so it renders again then.
+  const allowed = consent.settled && consent.canRequestAds;
+  const unit = useBannerUnit(activity, allowed ? bannerManager.units : NO_UNITS, random);
 
   const onImpression = useCallback(
     (responseInfo: string | null | undefined) => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { AppServices } from '@/app/services';
 import type { AdsSdk, BannerAdViewProps, NativeAdViewProps } from '@/platform/ads-sdk/types';
 import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
+import { AdsConsentHolder } from '@/services/ads/consent/AdsConsentHolder';
 import { BannerManager, NativeAdManager } from '@/services/ads/adManagers';
 
 /** A scripted ads SDK for component tests: it records every mounted ad view and its callbacks. */
@@ -51,6 +52,7 @@ export function fakeServices(sdk: AdsSdk): AppServices {
     coordinator: new ActivityOpenCoordinator(),
     bannerManager: new BannerManager(),
     nativeAdManager: new NativeAdManager(),
+    adsConsent: new AdsConsentHolder(),
     adsSdk: sdk,
   } as Partial<AppServices> as AppServices;
 }
