@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import type { AboutConfig } from '@/app/config/records';
+import { createAppServices, type AppServices } from '@/app/services';
+import { NO_CONSENT_NEEDED } from '@/services/ads/consent/AdsConsentHolder';
 import { showInStack } from '@/shell/testing/showInStack';
 
 import { AboutScreen, versionLine } from './AboutScreen';
@@ -16,10 +18,13 @@ jest.mock('@/services/rating/useRatePromptCheck', () => ({ useRatePromptCheck: (
 const app = generatedAppConfig();
 const about = app.activities.find((entry) => entry.kind === 'about')!.config as AboutConfig;
 
-function showAbout(config: AboutConfig = about) {
-  return showInStack(function About() {
-    return <AboutScreen config={config} />;
-  });
+function showAbout(config: AboutConfig = about, services?: AppServices) {
+  return showInStack(
+    function About() {
+      return <AboutScreen config={config} />;
+    },
+    { services },
+  );
 }
 
 describe('AboutScreen', () => {
@@ -40,6 +45,22 @@ describe('AboutScreen', () => {
     const button = await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await act(async () => fireEvent.press(button));
     expect(mockOpenExternalUrl).toHaveBeenCalledWith(about.builderHubUrl);
+  });
+
+  it('offers "Privacy settings" only while the consent platform asks for it; it reopens the form', async () => {
+    const services = createAppServices(app);
+    const reopen = jest.fn(async () => {});
+    services.adsConsent.setPrivacyOptionsHandler(reopen);
+    await showAbout(about, services);
+    await screen.findByText('VERSION 2.41.2 / 1.6.0');
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+    await act(async () =>
+      services.adsConsent.update({ ...NO_CONSENT_NEEDED, privacyOptionsRequired: true }),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' })),
+    );
+    expect(reopen).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -4,11 +4,14 @@ import { Button } from 'react-native-paper';
 import type { AboutConfig } from '@/app/config/records';
 import { useAppConfig } from '@/app/configContext';
 import { openExternalUrl } from '@/app/openExternalUrl';
+import { useServices } from '@/app/services';
+import { useHolder } from '@/lib/stateHolder';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { ActivityFrame } from '@/shell/frame/ActivityFrame';
 import { t } from '@/app/i18n';
 
 export const DEVELOPER_PAGE_LABEL = t('developerPage');
+export const PRIVACY_SETTINGS_LABEL = t('privacySettings');
 /** Black at alpha 115 of 255, over a background picture. */
 const DIM = 'rgba(0, 0, 0, 0.451)';
 
@@ -28,6 +31,9 @@ export function AboutScreen({ config }: { config: AboutConfig }) {
 
 function AboutBody({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
+  const { adsConsent } = useServices();
+  // Where the consent platform asks for it, the user can change the answer here at any time.
+  const { privacyOptionsRequired } = useHolder(adsConsent);
   const theme = useAppTheme();
   const text = theme.app.textTheme;
   return (
@@ -55,6 +61,16 @@ function AboutBody({ config }: { config: AboutConfig }) {
         >
           {DEVELOPER_PAGE_LABEL}
         </Button>
+        {privacyOptionsRequired ? (
+          <Button
+            mode="text"
+            accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+            // The new answer applies to the next ad request; failures are logged by the service.
+            onPress={() => void adsConsent.showPrivacyOptions()}
+          >
+            {PRIVACY_SETTINGS_LABEL}
+          </Button>
+        ) : null}
         {config.aboutText ? (
           <Text style={[text.bodyMedium, styles.centred, styles.description]}>
             {config.aboutText}

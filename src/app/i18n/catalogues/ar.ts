@@ -23,6 +23,7 @@ export const ar: Catalogue = {
   reloading: 'جارٍ إعادة التحميل',
   versionLine: 'الإصدار {builderVersion} / {versionName}',
   developerPage: 'صفحة المطوّر (إعلان)',
+  privacySettings: 'إعدادات الخصوصية',
   rateTitle: 'تقييم التطبيق',
   rate: 'تقييم',
   maybeLater: 'ربما لاحقًا',

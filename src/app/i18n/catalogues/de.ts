@@ -23,6 +23,7 @@ export const de: Catalogue = {
   reloading: 'Wird neu geladen',
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: 'SEITE DES ENTWICKLERS (WERBUNG)',
+  privacySettings: 'Datenschutzeinstellungen',
   rateTitle: 'App bewerten',
   rate: 'BEWERTEN',
   maybeLater: 'VIELLEICHT SPÄTER',

@@ -30,6 +30,7 @@ export const en = {
   // About
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: "DEVELOPER'S PAGE (AD)",
+  privacySettings: 'Privacy settings',
 
   // Rating
   rateTitle: 'Rate app',

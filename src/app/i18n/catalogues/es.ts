@@ -23,6 +23,7 @@ export const es: Catalogue = {
   reloading: 'Recargando',
   versionLine: 'VERSIÓN {builderVersion} / {versionName}',
   developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
+  privacySettings: 'Configuración de privacidad',
   rateTitle: 'Valorar la aplicación',
   rate: 'VALORAR',
   maybeLater: 'QUIZÁS MÁS TARDE',

@@ -23,6 +23,7 @@ export const fr: Catalogue = {
   reloading: 'Actualisation',
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: 'PAGE DU DÉVELOPPEUR (PUB)',
+  privacySettings: 'Paramètres de confidentialité',
   rateTitle: "Noter l'application",
   rate: 'NOTER',
   maybeLater: 'PLUS TARD',

@@ -23,6 +23,7 @@ export const he: Catalogue = {
   reloading: 'טוען מחדש',
   versionLine: 'גרסה {builderVersion} / {versionName}',
   developerPage: 'דף המפתח (פרסומת)',
+  privacySettings: 'הגדרות פרטיות',
   rateTitle: 'דירוג האפליקציה',
   rate: 'דירוג',
   maybeLater: 'אולי מאוחר יותר',

@@ -23,6 +23,7 @@ export const hi: Catalogue = {
   reloading: 'फिर से लोड हो रहा है',
   versionLine: 'वर्शन {builderVersion} / {versionName}',
   developerPage: 'डेवलपर का पेज (विज्ञापन)',
+  privacySettings: 'गोपनीयता सेटिंग्स',
   rateTitle: 'ऐप को रेटिंग दें',
   rate: 'रेटिंग दें',
   maybeLater: 'शायद बाद में',

@@ -23,6 +23,7 @@ export const id: Catalogue = {
   reloading: 'Memuat ulang',
   versionLine: 'VERSI {builderVersion} / {versionName}',
   developerPage: 'HALAMAN PENGEMBANG (IKLAN)',
+  privacySettings: 'Pengaturan privasi',
   rateTitle: 'Beri nilai aplikasi',
   rate: 'BERI NILAI',
   maybeLater: 'NANTI SAJA',

@@ -23,6 +23,7 @@ export const it: Catalogue = {
   reloading: 'Ricaricamento',
   versionLine: 'VERSIONE {builderVersion} / {versionName}',
   developerPage: 'PAGINA DELLO SVILUPPATORE (ANNUNCIO)',
+  privacySettings: 'Impostazioni privacy',
   rateTitle: "Valuta l'app",
   rate: 'VALUTA',
   maybeLater: 'PIÙ TARDI',

@@ -23,6 +23,7 @@ export const ja: Catalogue = {
   reloading: '再読み込み中',
   versionLine: 'バージョン {builderVersion} / {versionName}',
   developerPage: 'デベロッパーのページ（広告）',
+  privacySettings: 'プライバシー設定',
   rateTitle: 'アプリを評価',
   rate: '評価する',
   maybeLater: '後で',

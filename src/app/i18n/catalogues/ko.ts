@@ -23,6 +23,7 @@ export const ko: Catalogue = {
   reloading: '새로고침 중',
   versionLine: '버전 {builderVersion} / {versionName}',
   developerPage: '개발자 페이지(광고)',
+  privacySettings: '개인정보 보호 설정',
   rateTitle: '앱 평가',
   rate: '평가하기',
   maybeLater: '나중에',

@@ -23,6 +23,7 @@ export const nl: Catalogue = {
   reloading: 'Opnieuw laden',
   versionLine: 'VERSIE {builderVersion} / {versionName}',
   developerPage: 'PAGINA VAN DE ONTWIKKELAAR (ADVERTENTIE)',
+  privacySettings: 'Privacy-instellingen',
   rateTitle: 'App beoordelen',
   rate: 'BEOORDELEN',
   maybeLater: 'MISSCHIEN LATER',

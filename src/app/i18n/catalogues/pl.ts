@@ -23,6 +23,7 @@ export const pl: Catalogue = {
   reloading: 'Ponowne wczytywanie',
   versionLine: 'WERSJA {builderVersion} / {versionName}',
   developerPage: 'STRONA DEWELOPERA (REKLAMA)',
+  privacySettings: 'Ustawienia prywatności',
   rateTitle: 'Oceń aplikację',
   rate: 'OCEŃ',
   maybeLater: 'MOŻE PÓŹNIEJ',

@@ -23,6 +23,7 @@ export const ptBR: Catalogue = {
   reloading: 'Recarregando',
   versionLine: 'VERSÃO {builderVersion} / {versionName}',
   developerPage: 'PÁGINA DO DESENVOLVEDOR (ANÚNCIO)',
+  privacySettings: 'Configurações de privacidade',
   rateTitle: 'Avaliar o app',
   rate: 'AVALIAR',
   maybeLater: 'TALVEZ DEPOIS',

@@ -23,6 +23,7 @@ export const ru: Catalogue = {
   reloading: 'Обновление',
   versionLine: 'ВЕРСИЯ {builderVersion} / {versionName}',
   developerPage: 'СТРАНИЦА РАЗРАБОТЧИКА (РЕКЛАМА)',
+  privacySettings: 'Настройки конфиденциальности',
   rateTitle: 'Оцените приложение',
   rate: 'ОЦЕНИТЬ',
   maybeLater: 'МОЖЕТ БЫТЬ, ПОЗЖЕ',

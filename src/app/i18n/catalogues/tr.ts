@@ -23,6 +23,7 @@ export const tr: Catalogue = {
   reloading: 'Yeniden yükleniyor',
   versionLine: 'SÜRÜM {builderVersion} / {versionName}',
   developerPage: 'GELİŞTİRİCİ SAYFASI (REKLAM)',
+  privacySettings: 'Gizlilik ayarları',
   rateTitle: 'Uygulamayı değerlendir',
   rate: 'DEĞERLENDİR',
   maybeLater: 'BELKİ SONRA',

@@ -23,6 +23,7 @@ export const zhHans: Catalogue = {
   reloading: '正在重新加载',
   versionLine: '版本 {builderVersion} / {versionName}',
   developerPage: '开发者页面（广告）',
+  privacySettings: '隐私设置',
   rateTitle: '为应用评分',
   rate: '评分',
   maybeLater: '以后再说',
