@@ -20,6 +20,7 @@ import { copyProject } from './lib/projectCopy';
 import {
   crashUpload,
   documentSplashBackground,
+  gradlePropertyValue,
   gradleReleaseProperties,
   releaseSettings,
 } from './lib/releaseKit';
@@ -155,10 +156,8 @@ function checkCrashRelease(work: string, expect: Expect): void {
   const upload = crashUpload(doc, releaseSettings(env, work));
   const gradle = readFileSync(path.join(work, 'android/gradle.properties'), 'utf8');
   for (const [key, value] of Object.entries(gradleReleaseProperties(upload))) {
-    expect(
-      gradle.split('\n').includes(`${key}=${value}`),
-      `android/gradle.properties: ${key}=${value}`,
-    );
+    const line = `${key}=${gradlePropertyValue(value)}`;
+    expect(gradle.split('\n').includes(line), `android/gradle.properties: ${line}`);
   }
   // The crash client's Gradle step reads those (patches/); an upgrade that drops the patch shows here.
   const sentryGradle = readFileSync(

@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { AndroidConfig } from 'expo/config-plugins';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import { crashOptions } from '@/app/crash/crashReporting';
 
@@ -15,6 +17,7 @@ import {
   gradleReleaseProperties,
   releaseSettings,
   splashPlugin,
+  withReleaseProperties,
   withXcodeEnvBlock,
   type ReleaseDocument,
 } from './releaseKit';
@@ -195,6 +198,26 @@ describe('the release name of the uploaded source maps', () => {
     const base = JSON.parse(readFileSync(path.join(repoRoot, 'app-config.json'), 'utf8'));
     return buildAppConfig({ ...base, ...doc(versionName) }, () => {});
   }
+
+  it('reaches gradle.properties in ASCII, as Gradle reads it (ISO-8859-1, \\u escapes)', () => {
+    const upload = crashUpload(doc('1.6.0-bêta-灯台-🗼'), settings);
+    const template = 'org.gradle.jvmargs=-Xmx2048m\nsentry.release=old\n';
+    // Prebuild runs again over the same project: each property once, the template's lines kept.
+    const once = withReleaseProperties(
+      AndroidConfig.Properties.parsePropertiesFile(template),
+      upload,
+    );
+    const file = Buffer.from(
+      AndroidConfig.Properties.propertiesListToString(withReleaseProperties(once, upload)),
+      'latin1',
+    );
+    expect(file.every((byte) => byte < 0x80)).toBe(true);
+    const lines = file.toString('latin1').split('\n');
+    expect(lines.filter((l) => l.startsWith('sentry.release='))).toEqual([
+      'sentry.release=com.quorvel.lighthouselore+1.6.0-b\\u00eata-\\u706f\\u53f0-\\ud83d\\uddfc+1060@2.41.2',
+    ]);
+    expect(lines).toContain('org.gradle.jvmargs=-Xmx2048m');
+  });
 
   it('uploads only with an organisation and project to upload to', () => {
     const target = releaseSettings({ SENTRY_ORG: 'quorvel', SENTRY_PROJECT: 'lighthouse-lore' });

@@ -235,6 +235,45 @@ export function gradleReleaseProperties(upload: CrashUpload): Record<string, str
 }
 
 /**
+ * A value as a Java properties file holds it. Gradle reads gradle.properties as ISO-8859-1, so
+ * every character beyond ASCII is written as a \uXXXX escape (UTF-16 units, as Java reads them
+ * back), and a backslash or a leading space is escaped so that it stays in the value.
+ */
+export function gradlePropertyValue(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit === 0x5c) out += '\\\\';
+    else if (unit === 0x20 && i === 0) out += '\\ ';
+    else if (unit < 0x20 || unit > 0x7e) out += `\\u${unit.toString(16).padStart(4, '0')}`;
+    else out += value[i];
+  }
+  return out;
+}
+
+type PropertiesItem = Parameters<
+  Parameters<typeof withGradleProperties>[1]
+>[0]['modResults'][number];
+
+/** gradle.properties with the release properties put in (replacing earlier ones), escaped. */
+export function withReleaseProperties(
+  items: readonly PropertiesItem[],
+  upload: CrashUpload,
+): PropertiesItem[] {
+  const properties = gradleReleaseProperties(upload);
+  return [
+    ...items.filter((item) => item.type !== 'property' || !(item.key in properties)),
+    ...Object.entries(properties).map(
+      ([key, value]): PropertiesItem => ({
+        type: 'property',
+        key,
+        value: gradlePropertyValue(value),
+      }),
+    ),
+  ];
+}
+
+/**
  * Puts the release name into both native projects, so the source maps their release builds upload
  * carry the release the app reports: Android through gradle.properties, iOS through .xcode.env.
  */
@@ -242,13 +281,7 @@ export const withCrashRelease =
   (upload: CrashUpload): ConfigPlugin =>
   (config) => {
     const withAndroid = withGradleProperties(config, (mod) => {
-      const properties = gradleReleaseProperties(upload);
-      mod.modResults = mod.modResults.filter(
-        (item) => item.type !== 'property' || !(item.key in properties),
-      );
-      for (const [key, value] of Object.entries(properties)) {
-        mod.modResults.push({ type: 'property', key, value });
-      }
+      mod.modResults = withReleaseProperties(mod.modResults, upload);
       return mod;
     });
     return withDangerousMod(withAndroid, [
