@@ -142,6 +142,124 @@ describe('drawer', () => {
   );
 });
 
+describe('quick second taps', () => {
+  const drawerSkip = unless(hasDrawer, 'the dashboard has no drawer');
+  const cardTitles = new Set(
+    document.activities.filter((a) => a.route !== dashboard.route).map((a) => a.title),
+  );
+
+  /** The dashboard's cards as drawn, before the drawer covers them. */
+  const cardBoxes = (page: Page) =>
+    page.evaluate(
+      (titles) =>
+        [...window.document.querySelectorAll('[role="button"]')]
+          .filter((el) => titles.includes(el.getAttribute('aria-label') ?? ''))
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 0 && r.top >= 0 && r.bottom <= innerHeight)
+          .map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
+      [...cardTitles],
+    );
+
+  /** How many screens the stack holds, read from the navigator's record in the history. */
+  const stackDepth = (page: Page) =>
+    page.evaluate(() => {
+      const state = history.state as { id?: unknown } | null;
+      return { path: location.pathname, id: state?.id };
+    });
+
+  async function openDrawer(page: Page) {
+    await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+    await page.waitForTimeout(400);
+  }
+
+  it(
+    'a double tap on a drawer row over a card opens the row alone',
+    { skip: drawerSkip },
+    async () => {
+      const { page, context, errors } = await openApp('/', {
+        testAds: { interstitialFails: true },
+      });
+      await page.getByTestId('dashboard-header').first().waitFor();
+      const cards = await cardBoxes(page);
+      await openDrawer(page);
+      const rows = await page.locator('[data-testid="drawer-activity"]').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            label: el.getAttribute('aria-label')!,
+            x: r.left + r.width / 2,
+            y: r.top + r.height / 2,
+          };
+        }),
+      );
+      const row = rows.find(
+        (r) =>
+          r.label !== dashboard.title &&
+          cards.some((c) => c.left <= r.x && r.x <= c.right && c.top <= r.y && r.y <= c.bottom),
+      );
+      assert.ok(row, 'no drawer row lies over a card');
+      await page.mouse.dblclick(row.x, row.y);
+      const target = document.activities.find((a) => a.title === row.label)!;
+      await arriveAt(page, target.route);
+      await page.waitForTimeout(800);
+      assert.equal(new URL(page.url()).pathname, target.route);
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await page.waitForURL((url) => url.pathname === dashboard.route);
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, dashboard.route);
+      assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).count(), 0);
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    },
+  );
+
+  it(
+    'a tap on a card just after the scrim closed the drawer opens nothing',
+    { skip: drawerSkip },
+    async () => {
+      const { page, context } = await openApp('/', { testAds: { interstitialFails: true } });
+      await page.getByTestId('dashboard-header').first().waitFor();
+      const [card] = await cardBoxes(page);
+      assert.ok(card, 'no card on the first screenful');
+      await openDrawer(page);
+      const before = await stackDepth(page);
+      await page.mouse.click(page.viewportSize()!.width - 4, 400);
+      await page.waitForTimeout(50);
+      await page.mouse.click((card.left + card.right) / 2, (card.top + card.bottom) / 2);
+      await page.waitForTimeout(1000);
+      assert.deepEqual(await stackDepth(page), before);
+      await context.close();
+    },
+  );
+
+  it(
+    'a double click on the back button pops one screen',
+    { skip: drawerSkip || unless(drawerRoutes.has(dashboard.route), 'no dashboard row') },
+    async () => {
+      const { page, context } = await openApp('/', { testAds: { interstitialFails: true } });
+      await openDrawer(page);
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: dashboard.title, exact: true })
+        .click();
+      await page.getByTestId('dashboard-header').nth(1).waitFor({ state: 'attached' });
+      await page.waitForTimeout(400);
+      const [card] = await cardBoxes(page);
+      await page.mouse.click((card.left + card.right) / 2, (card.top + card.bottom) / 2);
+      await page.waitForURL((url) => url.pathname !== dashboard.route);
+      const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+      await back.waitFor();
+      await back.dblclick();
+      await page.waitForURL((url) => url.pathname === dashboard.route);
+      await page.waitForTimeout(800);
+      // The second dashboard is still there: one more back reaches the first.
+      assert.equal(await page.getByTestId('dashboard-header').count(), 2);
+      await context.close();
+    },
+  );
+});
+
 describe('About page', () => {
   const aboutSkip = unless(about, 'the app has no About page');
   it(

@@ -132,6 +132,12 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
           </Animated.View>
         </View>
       ) : null}
+      {mounted && !isOpen ? (
+        // Closing, the drawer still covers the screen: touches on it go nowhere (the browser
+        // hands a touch on an inert view to the view under it), so a quick second tap on a row,
+        // or a card tapped just after the scrim, opens nothing under it.
+        <View style={StyleSheet.absoluteFill} collapsable={false} />
+      ) : null}
     </DrawerControlContext.Provider>
   );
 }

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -179,7 +187,11 @@ function LeadingControl({
       size={size}
       style={[styles.leading, focusRingRoom]}
       accessibilityLabel={t('back')}
-      onPress={() => navigation.goBack()}
+      onPress={(event) => {
+        // The second click of a double click lands on the back button of the screen below.
+        if (isRepeatClick(event)) return;
+        navigation.goBack();
+      }}
     />
   );
 }
@@ -229,3 +241,9 @@ const styles = StyleSheet.create({
   overflowButton: { margin: 0 },
   menuItem: { height: 48 },
 });
+
+/** A click after the first of a multi-click (web: the click's count; devices report none). */
+function isRepeatClick(event: GestureResponderEvent | undefined): boolean {
+  const count = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof count === 'number' && count > 1;
+}

@@ -134,6 +134,20 @@ describe('leading control', () => {
     }
   });
 
+  it.each`
+    press                             | detail       | after
+    ${'a tap (no click count)'}       | ${undefined} | ${['home']}
+    ${'a click'}                      | ${1}         | ${['home']}
+    ${'a key (click count 0)'}        | ${0}         | ${['home']}
+    ${'the second click of a double'} | ${2}         | ${['home', 'frame']}
+  `('back pressed by $press leaves $after', async ({ detail, after }) => {
+    const { routeNames } = await show(framed(about));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }), { nativeEvent: { detail } }),
+    );
+    expect(routeNames()).toEqual(after);
+  });
+
   it('the About page goes back to the previous screen', async () => {
     const { routeNames } = await show(framed(about));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
