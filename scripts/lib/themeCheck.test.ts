@@ -112,3 +112,100 @@ describe('contrast of the given colours', () => {
     expect(problems.some((p) => p.startsWith(start) && p.includes('expected at least'))).toBe(true);
   });
 });
+
+describe('contrast of the text colours the document sets', () => {
+  const dashboardIndex = document.activities.findIndex((a) => a.kind === 'dashboard');
+  const groupKey = 'titlecarouselgroup_1623748377_5b2f8e0c93';
+  type Group = { title: string; titleStyle: Doc['theme']['appBar']['titleStyle'] };
+  /** This build with a dashboard of no background picture, so its group titles sit on colour. */
+  const onColour = (edit: (doc: Doc, group: Group) => void = () => {}) =>
+    edited((d) => {
+      const dashboard = d.activities[dashboardIndex] as { backgroundImage: unknown };
+      dashboard.backgroundImage = null;
+      const presentations = d.activities[dashboardIndex].presentations as Record<string, unknown>;
+      edit(d, presentations[groupKey] as Group);
+    });
+  const groupPath = `activities.${dashboardIndex}.presentations.${groupKey}.titleStyle.color`;
+
+  it.each<[string, (doc: Doc, group: Group) => void, string[]]>([
+    ["this build's colours", () => {}, []],
+    [
+      'an app-bar title the colour of the app bar',
+      (d) => (d.theme.appBar.titleStyle.color = '0xFFFFFFFF'),
+      [
+        'theme.appBar.titleStyle.color: text colour 0xFFFFFFFF on the app bar 0xFFFFFFFF has a ' +
+          'contrast of 1.00:1; expected at least 4.5:1',
+      ],
+    ],
+    [
+      'a group title the colour of the background',
+      (_d, g) => (g.titleStyle.color = '0xFFF1F7F5'),
+      [
+        `${groupPath}: text colour 0xFFF1F7F5 on the background 0xFFF1F7F5 has a contrast of ` +
+          '1.00:1; expected at least 4.5:1',
+      ],
+    ],
+    [
+      'a group title faded into the background',
+      (_d, g) => (g.titleStyle.color = '0x30423737'),
+      [`${groupPath}: text colour 0x30423737 on the background 0xFFF1F7F5 has a contrast of 1.`],
+    ],
+    ['a group title drawn invisible', (_d, g) => (g.titleStyle.color = '0x00F1F7F5'), []],
+    [
+      'a group title of size 0',
+      (_d, g) => Object.assign(g.titleStyle, { color: '0xFFF1F7F5', fontSize: 0 }),
+      [],
+    ],
+    [
+      'an empty group title',
+      (_d, g) =>
+        Object.assign(g, { title: '', titleStyle: { ...g.titleStyle, color: '0xFFF1F7F5' } }),
+      [],
+    ],
+    [
+      'a clear app bar whose title is the background colour',
+      (d) =>
+        Object.assign(
+          d.theme.appBar,
+          { backgroundColor: '0x00FFFFFF' },
+          {
+            titleStyle: { ...d.theme.appBar.titleStyle, color: '0xFFF1F7F5' },
+          },
+        ),
+      [
+        'theme.appBar.titleStyle.color: text colour 0xFFF1F7F5 on the app bar 0x00FFFFFF has a contrast of 1.00:1',
+      ],
+    ],
+  ])('%s', (_what, edit, expected) => {
+    const problems = lines(onColour(edit));
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((start, i) => expect(problems[i]).toContain(start));
+  });
+
+  it('leaves group titles over a background picture alone', () => {
+    const doc = edited((d) => {
+      const presentations = d.activities[dashboardIndex].presentations as Record<string, unknown>;
+      (presentations[groupKey] as Group).titleStyle.color = '0xFFF1F7F5';
+    });
+    expect(lines(doc)).toEqual([]);
+  });
+
+  it('checks a group title placed inside a carousel, and refuses through the check', () => {
+    const doc = onColour((d, g) => {
+      g.titleStyle.color = '0xFFF1F7F5';
+      const dashboard = d.activities[dashboardIndex];
+      const carousel = Object.values(dashboard.presentations).find(
+        (v) => v.kind === 'carousel',
+      ) as {
+        placements: { entryRoute: string; key: string }[];
+      };
+      carousel.placements.push({ entryRoute: dashboard.route, key: groupKey });
+      // The group is placed through the carousel alone.
+      dashboard.items = dashboard.items!.filter((item) => item.key !== groupKey);
+    });
+    expect(checkConfigDocument(doc, { fileExists: () => true })).toContainEqual({
+      path: `$.activities[${dashboardIndex}].presentations.${groupKey}.titleStyle.color`,
+      message: expect.stringContaining('has a contrast of 1.00:1'),
+    });
+  });
+});

@@ -188,7 +188,16 @@ const validDocument: fc.Arbitrary<AppConfigDocument> = shape.chain((s) =>
       scheme,
       textTheme,
       appBarStyle: textStyle,
-      appBarColors: fc.tuple(color, color, color),
+      // The bar and its title readable one on the other (the check holds them to it).
+      appBarPair: fc
+        .boolean()
+        .chain((lightBar) =>
+          fc.tuple(
+            lightBar ? shade(0xd0, 0xff) : shade(0x00, 0x20),
+            lightBar ? shade(0x00, 0x30) : shade(0xd0, 0xff),
+          ),
+        ),
+      appBarColors: fc.tuple(color, color),
       withUnits: fc.boolean(),
     })
     .map((r): AppConfigDocument => {
@@ -214,7 +223,16 @@ const validDocument: fc.Arbitrary<AppConfigDocument> = shape.chain((s) =>
           },
         },
       }));
-      const group = { kind: 'groupTitle', ...r.groupTitle, secondStyle: null };
+      // Group titles sit on the background: drawn in its text colour.
+      const group = {
+        kind: 'groupTitle',
+        ...r.groupTitle,
+        titleStyle: r.groupTitle.titleStyle && {
+          ...r.groupTitle.titleStyle,
+          color: r.scheme.onBackground,
+        },
+        secondStyle: null,
+      };
       const dashboard = {
         ...activityFields(dashboardRoute, r.dashboard),
         columnCount: r.columnCount,
@@ -273,12 +291,12 @@ const validDocument: fc.Arbitrary<AppConfigDocument> = shape.chain((s) =>
           textTheme: r.textTheme,
           iconSize: 20,
           appBar: {
-            backgroundColor: r.appBarColors[0],
-            titleStyle: r.appBarStyle,
-            iconColor: r.appBarColors[1],
+            backgroundColor: r.appBarPair[0],
+            titleStyle: { ...r.appBarStyle, color: r.appBarPair[1] },
+            iconColor: r.appBarColors[0],
             iconSize: 28,
             systemOverlay: {
-              color: r.appBarColors[2],
+              color: r.appBarColors[1],
               statusBarBrightness: 'light',
               statusBarIconBrightness: 'dark',
               navigationBarIconBrightness: 'light',

@@ -57,8 +57,12 @@ export interface RolePair {
   readonly where: string;
 }
 
-const TEXT = 4.5;
-const GRAPHIC = 3;
+/** The contrast text needs over what it is drawn on. */
+export const TEXT_CONTRAST = 4.5;
+/** The contrast icons and controls need. */
+export const GRAPHIC_CONTRAST = 3;
+const TEXT = TEXT_CONTRAST;
+const GRAPHIC = GRAPHIC_CONTRAST;
 
 /**
  * Every pair of roles the screens draw one over the other (ours and the toolkit components they
