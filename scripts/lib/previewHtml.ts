@@ -7,6 +7,10 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { isRightToLeft } from '../../src/app/i18n/languages';
+
+const escapeAttribute = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /** A document colour ("0xAARRGGBB") as CSS. */
 export function argbCss(argb: string): string {
   const value = Number.parseInt(argb.replace(/^0x/i, ''), 16) >>> 0;
@@ -21,6 +25,8 @@ export interface FirstPaint {
   readonly brightness: 'light' | 'dark';
   /** Font files to fetch at once, as served paths ("/assets/..."). */
   readonly fontPreloads: readonly string[];
+  /** The document's language tag; the page runs right to left when its script does. */
+  readonly language: string;
 }
 
 export function withFirstPaint(html: string, paint: FirstPaint): string {
@@ -36,7 +42,11 @@ export function withFirstPaint(html: string, paint: FirstPaint): string {
     ),
   ].join('\n    ');
   if (!html.includes('</head>')) throw new Error('the exported page has no <head>');
-  return html.replace('</head>', `    ${head}\n  </head>`);
+  if (!/<html[\s>]/.test(html)) throw new Error('the exported page has no <html>');
+  // The direction from the first byte, so nothing is laid out the wrong way round first.
+  const dir = isRightToLeft(paint.language) ? 'rtl' : 'ltr';
+  const root = `<html lang="${escapeAttribute(paint.language)}" dir="${dir}">`;
+  return html.replace(/<html(\s[^>]*)?>/, root).replace('</head>', `    ${head}\n  </head>`);
 }
 
 /** The served path of every exported file whose name matches, under `outDir`. */

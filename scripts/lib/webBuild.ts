@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { prepareBuild } from './prepareBuild';
 import { repoRoot } from './buildInputs';
+import { DEFAULT_LANGUAGE } from '../../src/app/i18n/languages';
 import { exportedFiles, withFirstPaint } from './previewHtml';
 
 /**
@@ -54,7 +55,11 @@ export function buildWebPreview(
       recursive: true,
     },
   );
-  const { colorScheme } = JSON.parse(readFileSync(inputs.documentPath, 'utf8')).theme;
+  const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
+    language?: string;
+    theme: { colorScheme: { background: string; brightness: 'light' | 'dark' } };
+  };
+  const { colorScheme } = doc.theme;
   const page = path.join(outDir, 'index.html');
   writeFileSync(
     page,
@@ -63,6 +68,7 @@ export function buildWebPreview(
       brightness: colorScheme.brightness,
       // The app bar's icons (the shell's Material set).
       fontPreloads: exportedFiles(outDir, /^MaterialIcons\.[0-9a-f]+\.ttf$/),
+      language: doc.language ?? DEFAULT_LANGUAGE,
     }),
   );
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });

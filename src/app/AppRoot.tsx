@@ -8,6 +8,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appTexts } from '@/app/i18n';
+import { layoutRtl } from '@/app/i18n/direction';
+import { LocaleRoot } from '@/app/i18n/LocaleRoot';
 import type { PageParams } from '@/services/ads/ActivityOpenCoordinator';
 import { initRatePrompt } from '@/services/rating/RatePromptController';
 import { BehindRatePrompt, RatePromptHost } from '@/services/rating/RatePromptHost';
@@ -37,9 +40,6 @@ import { ServicesProvider, type AppServices } from './services';
 import { AppThemeProvider, ScopedTheme } from './theme/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-
-/** The only locale of the app. */
-export const APP_LOCALE = 'en-US';
 
 /** The activity a navigation state shows: its top route's, or the page route's activity. */
 function shownActivity(state: NavigationState | undefined): string | undefined {
@@ -82,7 +82,9 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = APP_LOCALE;
+      // Set in the served page already; `npm start` serves Expo's own page.
+      document.documentElement.lang = appTexts.language;
+      document.documentElement.dir = layoutRtl ? 'rtl' : 'ltr';
     }
   }, []);
 
@@ -128,55 +130,58 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
   const linking = useMemo(() => appLinking(config.activities), [config.activities]);
 
   return (
-    <SafeAreaProvider>
-      <ConfigProvider config={config}>
-        <PlaybackStatusProvider holder={playback}>
-          <ServicesProvider services={services}>
-            <ErrorBoundary
-              onError={(error) => reportRenderError(services.crash, error, activity.current)}
-              fallback={(retry) => (
-                // Its own theme: the app's theme provider may be what failed.
-                <ScopedTheme theme={config.theme}>
-                  <ErrorScreen actionLabel={BACK_TO_DASHBOARD} onAction={() => restart(retry)} />
-                </ScopedTheme>
-              )}
-            >
-              <AppThemeProvider theme={config.theme}>
-                <BehindRatePrompt>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linking}
-                    initialState={
-                      restarted ? { routes: [{ name: config.initialRoute }] } : undefined
-                    }
-                    documentTitle={{ formatter: () => config.appName }}
-                    onReady={onReady}
-                    onStateChange={onStateChange}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={config.initialRoute}
-                      // Every activity draws its own app bar inside its frame.
-                      screenOptions={{ headerShown: false, title: config.appName }}
+    <LocaleRoot>
+      <SafeAreaProvider>
+        <ConfigProvider config={config}>
+          <PlaybackStatusProvider holder={playback}>
+            <ServicesProvider services={services}>
+              <ErrorBoundary
+                onError={(error) => reportRenderError(services.crash, error, activity.current)}
+                fallback={(retry) => (
+                  // Its own theme: the app's theme provider may be what failed.
+                  <ScopedTheme theme={config.theme}>
+                    <ErrorScreen actionLabel={BACK_TO_DASHBOARD} onAction={() => restart(retry)} />
+                  </ScopedTheme>
+                )}
+              >
+                <AppThemeProvider theme={config.theme}>
+                  <BehindRatePrompt>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      direction={layoutRtl ? 'rtl' : 'ltr'}
+                      initialState={
+                        restarted ? { routes: [{ name: config.initialRoute }] } : undefined
+                      }
+                      documentTitle={{ formatter: () => config.appName }}
+                      onReady={onReady}
+                      onStateChange={onStateChange}
                     >
-                      {config.activities.map((entry) => (
-                        <Stack.Screen
-                          key={entry.config.route}
-                          name={entry.config.route}
-                          options={{ title: entry.config.title }}
-                        >
-                          {({ route }) => <ActivityRouteScreen entry={entry} route={route} />}
-                        </Stack.Screen>
-                      ))}
-                      <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </BehindRatePrompt>
-                <RatePromptHost />
-              </AppThemeProvider>
-            </ErrorBoundary>
-          </ServicesProvider>
-        </PlaybackStatusProvider>
-      </ConfigProvider>
-    </SafeAreaProvider>
+                      <Stack.Navigator
+                        initialRouteName={config.initialRoute}
+                        // Every activity draws its own app bar inside its frame.
+                        screenOptions={{ headerShown: false, title: config.appName }}
+                      >
+                        {config.activities.map((entry) => (
+                          <Stack.Screen
+                            key={entry.config.route}
+                            name={entry.config.route}
+                            options={{ title: entry.config.title }}
+                          >
+                            {({ route }) => <ActivityRouteScreen entry={entry} route={route} />}
+                          </Stack.Screen>
+                        ))}
+                        <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </BehindRatePrompt>
+                  <RatePromptHost />
+                </AppThemeProvider>
+              </ErrorBoundary>
+            </ServicesProvider>
+          </PlaybackStatusProvider>
+        </ConfigProvider>
+      </SafeAreaProvider>
+    </LocaleRoot>
   );
 }

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '@/app/config/records';
+import { layoutRtl } from '@/app/i18n/direction';
 
 type FaStyle = 'regular' | 'solid' | 'brand';
 
@@ -50,7 +51,7 @@ export function ActivityIcon({
   style?: StyleProp<TextStyle>;
 }) {
   const glyph = faGlyph(icon);
-  const mirror = icon.matchTextDirection && I18nManager.isRTL;
+  const mirror = icon.matchTextDirection && layoutRtl;
   const iconStyle = [mirror ? { transform: [{ scaleX: -1 }] } : null, style];
   if (!glyph) return <MaterialIcons name="crop-square" size={size} color="transparent" />;
   return (

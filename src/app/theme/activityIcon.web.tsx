@@ -1,8 +1,9 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '@/app/config/records';
+import { layoutRtl } from '@/app/i18n/direction';
 
 /**
  * The web preview draws an activity's icon straight from its code point in the Font Awesome 5 face
@@ -75,7 +76,7 @@ export function ActivityIcon({
 }) {
   const faStyle = FA_STYLES[icon.fontFamily];
   const ready = useFace(faStyle);
-  const mirror = icon.matchTextDirection && I18nManager.isRTL;
+  const mirror = icon.matchTextDirection && layoutRtl;
   const drawn = faStyle !== undefined && ready;
   return (
     <Text

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { I18nManager } from 'react-native';
+import { layoutRtl } from '@/app/i18n/direction';
 
 export { ActivityIcon } from './activityIcon';
 
@@ -31,7 +31,7 @@ export function materialIcon(meaning: MaterialIconMeaning, mirrorInRtl = false) 
         name={MATERIAL_ICONS[meaning]}
         size={size}
         color={color}
-        style={mirrorInRtl && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
+        style={mirrorInRtl && layoutRtl ? { transform: [{ scaleX: -1 }] } : undefined}
       />
     );
   }

@@ -23,5 +23,5 @@ export function CarouselCardView({ view }: { view: CarouselCardRecord }) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  count: { position: 'absolute', top: 0, left: 0, padding: 15 },
+  count: { position: 'absolute', top: 0, start: 0, padding: 15 },
 });

@@ -70,7 +70,7 @@ export function CarouselView({ view, width }: { view: CarouselRecord; width: num
               key={item.id}
               style={[
                 styles.item,
-                { left: p.main, top: p.cross, width: p.mainExtent, height: p.crossExtent },
+                { start: p.main, top: p.cross, width: p.mainExtent, height: p.crossExtent },
               ]}
             >
               <DashboardEntryProvider value={handles.get(item.id)!}>

@@ -218,7 +218,8 @@ const GridCell = memo(function GridCell({
   onMeasured: (id: number, height: number) => void;
 }) {
   const style = {
-    left: position.cross,
+    // From the start edge: the grid runs right to left in a right-to-left app.
+    start: position.cross,
     top: offsetTop + position.main,
     width: position.crossExtent,
     height: fixed ? position.mainExtent : undefined,

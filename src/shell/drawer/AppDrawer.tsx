@@ -25,6 +25,7 @@ import { useBrowserBackStep, useFrameOwnBackHandler } from '@/shell/frame/frameB
 
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { t } from '@/app/i18n';
+import { layoutRtl } from '@/app/i18n/direction';
 
 const SLIDE_MS = 250;
 const MAX_PANEL_WIDTH = 304;
@@ -121,7 +122,8 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
                   {
                     translateX: progress.interpolate({
                       inputRange: [0, 1],
-                      outputRange: [-panelWidth, 0],
+                      // It slides in from the start edge: the right in a right-to-left app.
+                      outputRange: [layoutRtl ? panelWidth : -panelWidth, 0],
                     }),
                   },
                 ],
@@ -165,12 +167,8 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
           { backgroundColor: theme.colors.primary, height: HEADER_HEIGHT + insets.top },
         ]}
       >
-        <Text style={[theme.app.primaryTextTheme.headlineSmall, styles.headerText]}>
-          {drawer.title}
-        </Text>
-        <Text style={[theme.app.primaryTextTheme.titleMedium, styles.headerText]}>
-          {drawer.subtitle}
-        </Text>
+        <Text style={[theme.app.primaryTextTheme.headlineSmall]}>{drawer.title}</Text>
+        <Text style={[theme.app.primaryTextTheme.titleMedium]}>{drawer.subtitle}</Text>
       </ImageBackground>
       <ScrollView
         ref={list}
@@ -249,10 +247,9 @@ function DrawerActivityRow({ activity }: { activity: ActivityConfig }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
   drawer: { flex: 1, alignItems: 'stretch' },
   header: { justifyContent: 'flex-end', alignItems: 'flex-start', padding: 16, overflow: 'hidden' },
-  headerText: { textAlign: 'left' },
   list: { flex: 1 },
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

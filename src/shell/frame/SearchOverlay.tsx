@@ -100,10 +100,10 @@ export function SearchOverlay({
 }
 
 const styles = StyleSheet.create({
-  clip: { position: 'absolute', right: 0, overflow: 'hidden' },
+  clip: { position: 'absolute', end: 0, overflow: 'hidden' },
   content: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     top: 0,
     backgroundColor: 'white',
     borderBottomWidth: 0.3,

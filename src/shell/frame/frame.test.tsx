@@ -248,7 +248,8 @@ describe('search bar', () => {
     await show(framed(searchable));
     const overlay = () => screen.getByTestId('search-overlay', { includeHiddenElements: true });
     const { width } = Dimensions.get('window');
-    expect(overlay()).toHaveStyle({ width: 0, right: 0 });
+    // The end edge: the right in left-to-right text, the left in right-to-left text.
+    expect(overlay()).toHaveStyle({ width: 0, end: 0 });
     await openSearch();
     await elapse(200);
     const halfway = StyleSheet.flatten(overlay().props.style).width as number;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -45,6 +45,8 @@ import {
 import { usePagerKeys } from './pagerKeys';
 import { isZoomOut, zoomSettings } from './viewerScale';
 import { t } from '@/app/i18n';
+import { layoutRtl, pagerReversed } from '@/app/i18n/direction';
+import { LeftToRight } from '@/app/i18n/LocaleRoot';
 
 const ZoomIcon = materialIcon('zoom');
 const ShareIcon = materialIcon('share');
@@ -190,6 +192,8 @@ export default function PictureViewerPage({
     setOverlayVisible(false);
   };
 
+  // The pager's own index of a picture, and back (the same both ways).
+  const toPager = (i: number) => (pagerReversed ? pictures.length - 1 - i : i);
   const pageShown = (i: number) => {
     // The pager repeats the current index whenever its handlers change: only a new page ends
     // the covering state.
@@ -201,10 +205,11 @@ export default function PictureViewerPage({
 
   const cropping = actionState.kind === 'ActionCropping' ? actionState : null;
 
+  // The arrow keys follow the pages: in a right-to-left app the next picture is to the left.
   usePagerKeys(container, !cropping && !sharing && !askingLocation, (step) => {
-    const next = shownIndex.current + step;
+    const next = shownIndex.current + (layoutRtl ? -step : step);
     if (next < 0 || next >= pictures.length) return;
-    galleryRef.current?.setIndex(next, true);
+    galleryRef.current?.setIndex(toPager(next), true);
     pageShown(next);
   });
 
@@ -219,20 +224,31 @@ export default function PictureViewerPage({
     }
   };
 
+  const pagerPictures = useMemo(
+    () => (pagerReversed ? [...pictures].reverse() : (pictures as GalleryPicture[])),
+    [pictures],
+  );
   const current = pictures[currentIndex];
   const image = current ? packagedAssets.imageSize(current.image.assetPath) : undefined;
   const zoom = zoomSettings(pagerSize, image);
 
-  const renderItem = ({ item, index: i, setImageDimensions }: RenderItemInfo<GalleryPicture>) => (
-    <ViewerPicture
-      picture={item}
-      index={i}
-      count={pictures.length}
-      onScreen={i === currentIndex}
-      scale={covering && i === currentIndex ? zoom.covering : 1}
-      onSize={setImageDimensions}
-    />
-  );
+  const renderItem = ({
+    item,
+    index: pagerIndex,
+    setImageDimensions,
+  }: RenderItemInfo<GalleryPicture>) => {
+    const i = toPager(pagerIndex);
+    return (
+      <ViewerPicture
+        picture={item}
+        index={i}
+        count={pictures.length}
+        onScreen={i === currentIndex}
+        scale={covering && i === currentIndex ? zoom.covering : 1}
+        onSize={setImageDimensions}
+      />
+    );
+  };
 
   return (
     <View
@@ -260,32 +276,34 @@ export default function PictureViewerPage({
           setPagerSize({ width, height });
         }}
       >
-        <Gallery
-          ref={galleryRef}
-          data={pictures as GalleryPicture[]}
-          keyExtractor={(_, i) => String(i)}
-          initialIndex={start}
-          containerDimensions={pagerSize}
-          emptySpaceWidth={pagerSize.width * PAGE_GAP_FRACTION}
-          doubleTapScale={zoom.covering}
-          maxScale={zoom.maxScale}
-          disableVerticalSwipe
-          renderItem={renderItem}
-          style={{ backgroundColor: overlayVisible ? theme.colors.background : '#000' }}
-          onIndexChange={pageShown}
-          onTap={() => setOverlayVisible((visible) => !visible)}
-          onDoubleTap={() => {
-            // The zoom gesture from the button's covering state goes back to the start.
-            if (coveringRef.current) {
-              galleryRef.current?.reset(true);
-              zoomedOut();
-            }
-          }}
-          onScaleChange={(scale) => {
-            if (isZoomOut(lastScale.current, scale)) zoomedOut();
-            lastScale.current = scale;
-          }}
-        />
+        <LeftToRight>
+          <Gallery
+            ref={galleryRef}
+            data={pagerPictures}
+            keyExtractor={(_, i) => String(toPager(i))}
+            initialIndex={toPager(start)}
+            containerDimensions={pagerSize}
+            emptySpaceWidth={pagerSize.width * PAGE_GAP_FRACTION}
+            doubleTapScale={zoom.covering}
+            maxScale={zoom.maxScale}
+            disableVerticalSwipe
+            renderItem={renderItem}
+            style={{ backgroundColor: overlayVisible ? theme.colors.background : '#000' }}
+            onIndexChange={(i) => pageShown(toPager(i))}
+            onTap={() => setOverlayVisible((visible) => !visible)}
+            onDoubleTap={() => {
+              // The zoom gesture from the button's covering state goes back to the start.
+              if (coveringRef.current) {
+                galleryRef.current?.reset(true);
+                zoomedOut();
+              }
+            }}
+            onScaleChange={(scale) => {
+              if (isZoomOut(lastScale.current, scale)) zoomedOut();
+              lastScale.current = scale;
+            }}
+          />
+        </LeftToRight>
         {overlayVisible && current ? (
           <View style={styles.appBar}>
             <BackAppBar title={current.title} onBack={() => navigation.goBack()} />
@@ -296,7 +314,11 @@ export default function PictureViewerPage({
             style={[
               styles.buttons,
               // The buttons make room for a snack bar, as they rise above one on Android.
-              { bottom: 16 + insets.bottom + (snack ? SNACK_ROOM : 0), right: 16 + insets.right },
+              {
+                bottom: 16 + insets.bottom + (snack ? SNACK_ROOM : 0),
+                // At the end edge: the left in a right-to-left app.
+                end: 16 + (layoutRtl ? insets.left : insets.right),
+              },
             ]}
             pointerEvents="box-none"
           >
@@ -368,7 +390,7 @@ export default function PictureViewerPage({
 
 /** A picture's text alternative: its title, or its place when it has none. */
 export function pictureLabel(picture: GalleryPicture, index: number, count: number): string {
-  return picture.title.trim() || `Picture ${index + 1} of ${count}`;
+  return picture.title.trim() || t('pictureOf', { index: index + 1, count });
 }
 
 /**

@@ -1,0 +1,13 @@
+import { I18nManager } from 'react-native';
+
+/**
+ * Whether the app is laid out right to left. On a device the layout engine decides (set at launch
+ * from the document's language by the native declarations), so our own mirroring follows it.
+ */
+export const layoutRtl: boolean = I18nManager.getConstants().isRTL;
+
+/**
+ * Whether a horizontal pager must be given its pages in reverse to run right to left: on a device
+ * the pager mirrors itself from the layout direction.
+ */
+export const pagerReversed = false;
