@@ -17,6 +17,7 @@ import {
 } from './scripts/lib/loadReleaseKit';
 
 const copyContentPlugin = path.join(__dirname, 'plugins', 'copyPackagedContent.js');
+const adsPrivacyPlugin = path.join(__dirname, 'plugins', 'adsPrivacy.js');
 
 // Each native project records the document it was made from; Metro refuses to bundle another
 // document into it.
@@ -41,6 +42,8 @@ const withDocumentRecord =
 // document that fails the check stops the command with its problems.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { document: doc, inputs, urlScheme } = prepareBuild();
+  // An app for children never asks for tracking: no usage text, no advertising id.
+  const childDirected = doc.audience === 'children';
   // Icon, splash and the crash service's upload target: builder inputs named by settings
   // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
   const release = releaseSettings(process.env, __dirname, {
@@ -84,17 +87,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       splashPlugin(release),
       'expo-screen-orientation',
-      [
-        'expo-tracking-transparency',
-        {
-          userTrackingPermission:
-            'This identifier will be used to deliver personalized ads to you.',
-        },
-      ],
+      ...(childDirected
+        ? []
+        : [
+            [
+              'expo-tracking-transparency',
+              {
+                userTrackingPermission:
+                  'This identifier will be used to deliver personalized ads to you.',
+              },
+            ] as [string, object],
+          ]),
       [
         'react-native-google-mobile-ads',
-        { androidAppId: doc.ads.androidAppId, iosAppId: doc.ads.iosAppId },
+        {
+          androidAppId: doc.ads.androidAppId,
+          iosAppId: doc.ads.iosAppId,
+          // The SDK's measurement waits until the consent exchange has let the SDK start.
+          delayAppMeasurementInit: true,
+        },
       ],
+      [adsPrivacyPlugin, { childDirected }],
       // Firebase's iOS SDK takes Swift Package Manager when React Native offers it, which needs
       // dynamic frameworks; its pods need frameworks too. Static frameworks with the CocoaPods
       // route, as the library's README gives for Expo projects.

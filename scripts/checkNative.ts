@@ -1,7 +1,8 @@
 /**
  * The device steps on a fresh copy of the project, offline: generates both native projects into a
  * temporary folder, checks what they must carry (ads app ids, wallpaper permission, tracking text,
- * packaged pages, the app's own URL scheme, the record of their document, Firebase's files, the
+ * consent defaults and the measurement delay, no advertising id for an app for children, packaged
+ * pages, the app's own URL scheme, the record of their document, Firebase's files, the
  * iOS linkage, link queries, no cleartext), then bundles the JavaScript for Android and iOS there.
  * `npm run check-native [DOCUMENT...]`: this build's document (or APP_CONFIG's) by default;
  * several documents are checked side by side, each in a process of its own.
@@ -15,6 +16,7 @@ import { buildInputs } from './lib/buildInputs';
 import { androidPackagesOf, bundleIdOf } from './lib/firebaseFiles';
 import { ANDROID_LINK_SCHEMES, IOS_LINK_SCHEMES } from './lib/linkQueries';
 import { showsPicture } from './lib/pictureMatch';
+import { AD_ID_PERMISSION, CONSENT_DEFAULTS } from '../plugins/adsPrivacy';
 import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
 import { copyProject } from './lib/projectCopy';
 import {
@@ -302,6 +304,67 @@ function checkDeviceBuild(
   );
 }
 
+/** Android manifest meta-data value by name, as written. */
+function metaDataValue(manifest: string, name: string): string | undefined {
+  for (const m of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    if (m[0].includes(`android:name="${name}"`)) return /android:value="([^"]*)"/.exec(m[0])?.[1];
+  }
+  return undefined;
+}
+
+/**
+ * Consent before measurement in both projects: Firebase's consent-mode defaults of firebase.json
+ * (denied), the ads SDK's measurement delay; and for an app for children no advertising-id
+ * permission, no advertising-id collection and no tracking text.
+ */
+function checkPrivacy(
+  work: string,
+  manifest: string,
+  plist: string,
+  childDirected: boolean,
+  expect: Expect,
+): void {
+  let settings: Record<string, unknown> = {};
+  try {
+    settings = JSON.parse(readFileSync(path.join(work, 'firebase.json'), 'utf8'))['react-native'];
+  } catch {
+    settings = {};
+  }
+  for (const [key, [androidName, iosKey]] of Object.entries(CONSENT_DEFAULTS)) {
+    expect(settings[key] === false, `firebase.json: "react-native"."${key}" false`);
+    expect(
+      metaDataValue(manifest, androidName) === 'false',
+      `Android manifest: meta-data ${androidName} false`,
+    );
+    expect(plistValue(plist, iosKey) === '<false/>', `iOS Info.plist: ${iosKey} false`);
+  }
+  expect(
+    metaDataValue(manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT') === 'true',
+    'Android manifest: meta-data com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT true',
+  );
+  expect(
+    plistValue(plist, 'GADDelayAppMeasurementInit') === '<true/>',
+    'iOS Info.plist: GADDelayAppMeasurementInit true',
+  );
+
+  const adIdRemoved = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].some(
+    (m) =>
+      m[0].includes(`android:name="${AD_ID_PERMISSION}"`) && m[0].includes('tools:node="remove"'),
+  );
+  const tracking = /NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist);
+  if (childDirected) {
+    expect(adIdRemoved, `Android manifest (app for children): ${AD_ID_PERMISSION} removed`);
+    expect(
+      metaDataValue(manifest, 'google_analytics_adid_collection_enabled') === 'false',
+      'Android manifest (app for children): meta-data google_analytics_adid_collection_enabled false',
+    );
+    expect(!tracking, 'iOS Info.plist (app for children): no NSUserTrackingUsageDescription');
+  } else {
+    expect(!adIdRemoved, `Android manifest: ${AD_ID_PERMISSION} kept (not an app for children)`);
+    expect(tracking, 'iOS Info.plist: NSUserTrackingUsageDescription');
+  }
+}
+
 function main(): number {
   // A document that fails the check is refused before anything is generated.
   const { inputs, urlScheme } = prepareBuild();
@@ -310,6 +373,7 @@ function main(): number {
     activities: { kind: string; htmlAssetPath?: string }[];
     appId: string;
     ads: { androidAppId: string; iosAppId: string };
+    audience?: string;
   };
   const problems: string[] = [];
   const expect = (ok: boolean, what: string) => {
@@ -376,10 +440,6 @@ function main(): number {
       !iosSchemes.some((s) => s.toLowerCase() === SHARED_LINK_SCHEME),
       `iOS Info.plist: no "${SHARED_LINK_SCHEME}" URL scheme, which every generated app would claim`,
     );
-    expect(
-      /NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist),
-      'iOS Info.plist: NSUserTrackingUsageDescription',
-    );
     const project = readdirSync(iosDir).find((n) => n.endsWith('.xcodeproj'));
     const pbxproj = project
       ? readFileSync(path.join(iosDir, project, 'project.pbxproj'), 'utf8')
@@ -401,6 +461,7 @@ function main(): number {
       'iOS bundle folder: the error page',
     );
     checkDeviceBuild(work, appDir ?? '', doc.appId, manifest, plist, expect);
+    checkPrivacy(work, manifest, plist, doc.audience === 'children', expect);
     checkBranding(work, appDir ?? '', expect);
     checkCrashRelease(work, expect);
 

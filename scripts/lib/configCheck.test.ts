@@ -53,6 +53,21 @@ describe('configuration check', () => {
       `$.activities[1].route: route is already used by activities[0] (got "${document.activities[0].route}")`,
     ],
     [
+      'an audience of another name',
+      (d) => ((d as Record<string, unknown>).audience = 'kids'),
+      '$.audience: Invalid option: expected one of "general"|"children"|"underAgeOfConsent" (got "kids")',
+    ],
+    [
+      'a content rating of another name',
+      (d) => ((d as Record<string, unknown>).maxAdContentRating = 'R'),
+      '$.maxAdContentRating: Invalid option: expected one of "G"|"PG"|"T"|"MA" (got "R")',
+    ],
+    [
+      'an app for children with ads above G',
+      (d) => Object.assign(d, { audience: 'children', maxAdContentRating: 'PG' }),
+      '$.maxAdContentRating: an app for children shows only ads rated G (got "PG")',
+    ],
+    [
       'an initial route that names no activity',
       (d) => (d.initialRoute = '/dashboard_1_0000000000'),
       '$.initialRoute: initialRoute names no activity (got "/dashboard_1_0000000000")',

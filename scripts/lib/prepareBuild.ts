@@ -21,6 +21,8 @@ export interface BuildDocument {
   readonly appId: string;
   readonly builderVersion: string;
   readonly ads: { readonly androidAppId: string; readonly iosAppId: string };
+  /** An app for children has another manifest and no tracking text. */
+  readonly audience?: 'general' | 'children' | 'underAgeOfConsent';
 }
 
 export interface PreparedBuild {
@@ -167,7 +169,8 @@ const NATIVE_STAMP = '.app-document.json';
 /**
  * Fingerprint of what a native project takes from the document: the identity and ad ids that
  * app.config.ts reads, the builder version (part of the crash-report release name written into
- * both projects), and the packaged files that prebuild copies into it (names, sizes, times).
+ * both projects), an audience other than the general one (the manifest of an app for children
+ * differs), and the packaged files that prebuild copies into it (names, sizes, times).
  * Other edits of the document (titles, themes, layout) reach the app through the bundle alone.
  */
 export function nativeStamp(inputs: BuildInputs): string {
@@ -182,6 +185,8 @@ export function nativeStamp(inputs: BuildInputs): string {
       doc.builderVersion,
       doc.ads?.androidAppId,
       doc.ads?.iosAppId,
+      // Appended only when set, so the projects of general apps keep their records.
+      ...(doc.audience && doc.audience !== 'general' ? [doc.audience] : []),
     ]),
   );
   const assets = path.join(inputs.contentRoot, 'downloaded_assets');
