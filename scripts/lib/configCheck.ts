@@ -253,8 +253,14 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
         `${what} file is missing: no "${path.posix.basename(relative)}" in the folder "${where}" (got ${show(relative)})`,
       );
     } else if (what !== 'page') {
-      const problem =
-        env.readFile && pictureProblem(relative, (max) => env.readFile!(relative, max));
+      // A picture is read once however many cards show it.
+      if (env.readFile && !pictureRead.has(relative)) {
+        pictureRead.set(
+          relative,
+          pictureProblem(relative, (max) => env.readFile!(relative, max)),
+        );
+      }
+      const problem = pictureRead.get(relative);
       if (problem) {
         add(
           segments,
@@ -266,6 +272,7 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
     }
   };
   const pictures: { relative: string; segments: PropertyKey[] }[] = [];
+  const pictureRead = new Map<string, string | undefined>();
 
   activities.forEach((activity, i) => {
     checkFile(
