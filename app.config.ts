@@ -41,7 +41,7 @@ const withDocumentRecord =
 // checked here, and the module the bundle is made from is regenerated from the same document. A
 // document that fails the check stops the command with its problems.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { document: doc, inputs, urlScheme } = prepareBuild();
+  const { document: doc, inputs, urlScheme, embeddedFonts } = prepareBuild();
   // An app for children never asks for tracking: no usage text, no advertising id.
   const childDirected = doc.audience === 'children';
   // Icon, splash and the crash service's upload target: builder inputs named by settings
@@ -84,7 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // keeps it quiet; nothing reads it without the router.
     extra: { ...config.extra, router: { root: 'app' } },
     plugins: [
-      'expo-font',
+      // The document's own font files go into the native projects, so the app draws them without
+      // loading them first (and building an app never installs a font package into the shell).
+      ['expo-font', { fonts: [...embeddedFonts] }],
       splashPlugin(release),
       'expo-screen-orientation',
       ...(childDirected

@@ -2,8 +2,9 @@
  * The device steps on a fresh copy of the project, offline: generates both native projects into a
  * temporary folder, checks what they must carry (ads app ids, wallpaper permission, tracking text,
  * consent defaults and the measurement delay, no advertising id for an app for children, packaged
- * pages, the app's own URL scheme, the record of their document, Firebase's files, the
- * iOS linkage, link queries, no cleartext), then bundles the JavaScript for Android and iOS there.
+ * pages, the document's own fonts, the app's own URL scheme, the record of their document,
+ * Firebase's files, the iOS linkage, link queries, no cleartext), then bundles the JavaScript for
+ * Android and iOS there.
  * `npm run check-native [DOCUMENT...]`: this build's document (or APP_CONFIG's) by default;
  * several documents are checked side by side, each in a process of its own.
  */
@@ -365,9 +366,31 @@ function checkPrivacy(
   }
 }
 
+/** The document's own fonts, embedded where each platform finds them by name. */
+function checkEmbeddedFonts(
+  work: string,
+  plist: string,
+  pbxproj: string,
+  fonts: readonly string[],
+  expect: Expect,
+): void {
+  const listed = /<key>UIAppFonts<\/key>\s*<array>([^]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  for (const name of fonts.map((file) => path.basename(file))) {
+    expect(
+      existsSync(path.join(work, 'android/app/src/main/assets/fonts', name)),
+      `Android assets: fonts/${name}`,
+    );
+    expect(listed.includes(`<string>${name}</string>`), `iOS Info.plist: UIAppFonts ${name}`);
+    expect(
+      pbxproj.includes(`${name} in Resources`),
+      `iOS project: ${name} in the bundle resources`,
+    );
+  }
+}
+
 function main(): number {
   // A document that fails the check is refused before anything is generated.
-  const { inputs, urlScheme } = prepareBuild();
+  const { inputs, urlScheme, embeddedFonts } = prepareBuild();
   const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
     appName: string;
     activities: { kind: string; htmlAssetPath?: string }[];
@@ -460,6 +483,7 @@ function main(): number {
       existsSync(path.join(bundled, 'assets', path.basename(inputs.errorPagePath))),
       'iOS bundle folder: the error page',
     );
+    checkEmbeddedFonts(work, plist, pbxproj, embeddedFonts, expect);
     checkDeviceBuild(work, appDir ?? '', doc.appId, manifest, plist, expect);
     checkPrivacy(work, manifest, plist, doc.audience === 'children', expect);
     checkBranding(work, appDir ?? '', expect);

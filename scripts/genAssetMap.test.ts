@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import document from '../app-config.json';
 import { generate } from './genAssetMap';
+import { fontFileFor } from './lib/testFont';
 
 describe('the asset map', () => {
   let dir: string;
@@ -37,6 +38,41 @@ describe('the asset map', () => {
     expect(second.map).toContain(
       '"downloaded_assets/camera/small.png": require("./content/downloaded_assets/camera/small.png"),',
     );
+    expect(existsSync(copy)).toBe(false);
+  });
+
+  it("embeds the document's own font on devices and loads it in the preview, by its PostScript name", () => {
+    const font = fontFileFor('Fieldnote-Regular');
+    mkdirSync(path.join(dir, 'downloaded_assets', 'type'), { recursive: true });
+    writeFileSync(path.join(dir, 'downloaded_assets', 'type', 'field.TTF'), font);
+    const out = path.join(dir, 'out');
+    const withFont = (fonts: unknown[]) => {
+      const doc = structuredClone(document) as typeof document & { fonts?: unknown[] };
+      doc.theme.textTheme.bodyLarge.fontFamily = 'Fieldnote';
+      doc.fonts = fonts;
+      writeFileSync(path.join(dir, 'app.json'), JSON.stringify(doc));
+      generate(path.join(dir, 'app.json'), out);
+      const read = (name: string) => readFileSync(path.join(out, name), 'utf8');
+      return { device: read('fonts.ts'), web: read('fonts.web.ts') };
+    };
+
+    const first = withFont([
+      { family: 'Fieldnote', weight: 400, italic: false, file: 'downloaded_assets/type/field.TTF' },
+    ]);
+    const copy = path.join(out, 'fonts', 'Fieldnote-Regular.ttf');
+    expect(readFileSync(copy)).toEqual(Buffer.from(font));
+    expect(first.device).toContain(
+      '{ family: "Fieldnote", weight: 400, italic: false, name: "Fieldnote-Regular", file: null },',
+    );
+    expect(first.web).toContain(
+      '{ family: "Fieldnote", weight: 400, italic: false, name: "Fieldnote-Regular", file: require("./fonts/Fieldnote-Regular.ttf") },',
+    );
+    // The shell's own families are loaded everywhere.
+    expect(first.device).toContain(
+      'file: require("@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf")',
+    );
+
+    withFont([]);
     expect(existsSync(copy)).toBe(false);
   });
 });

@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
 import { catalogueModuleSource } from './lib/catalogueModule';
-import { documentFonts, fontModuleSource } from './lib/fontCheck';
+import { documentFonts, FONT_COPIES, fontCopies, fontModuleSource } from './lib/fontCheck';
 import { bundledName, needsLowerCaseCopy } from './lib/pictureFiles';
 import { schemeRolesSource } from './lib/schemeRolesModule';
 
@@ -124,8 +124,21 @@ export function generate(file?: string, out = outDir): string {
     path.join(out, 'contentRoot.json'),
     JSON.stringify({ contentRoot, documentPath: inputs.documentPath }, null, 2),
   );
-  // Exactly the font faces the document's styles draw with.
-  writeIfChanged(path.join(out, 'fonts.ts'), fontModuleSource(documentFonts(doc)));
+  // Exactly the font faces the document's styles draw with; its own files are copied in under the
+  // names they are loaded by, and copies no longer named go.
+  const fonts = documentFonts(doc, { contentRoot });
+  const fontCopyDir = path.join(out, FONT_COPIES);
+  const copied = fontCopies(fonts, contentRoot, out);
+  if (copied.length) mkdirSync(fontCopyDir, { recursive: true });
+  for (const { from, to } of copied) writeIfChanged(to, readFileSync(from));
+  if (existsSync(fontCopyDir)) {
+    const wanted = new Set(copied.map((c) => path.basename(c.to)));
+    for (const name of readdirSync(fontCopyDir)) {
+      if (!wanted.has(name)) rmSync(path.join(fontCopyDir, name), { force: true });
+    }
+  }
+  writeIfChanged(path.join(out, 'fonts.ts'), fontModuleSource(fonts, 'device'));
+  writeIfChanged(path.join(out, 'fonts.web.ts'), fontModuleSource(fonts, 'web'));
   writeIfChanged(path.join(out, 'schemeRoles.ts'), schemeRolesSource(doc));
   // Only the document's language is bundled.
   writeIfChanged(path.join(out, 'catalogue.ts'), catalogueModuleSource(doc));

@@ -5,6 +5,7 @@ import document from '../../app-config.json';
 import { repoRoot } from './buildInputs';
 import { checkConfigDocument, firstInvalidUtf8, readConfigDocument } from './configCheck';
 import { encodePng } from './png';
+import { fontFileFor } from './testFont';
 
 type Doc = typeof document & Record<string, unknown>;
 const DASHBOARD_INDEX = 15;
@@ -362,6 +363,101 @@ describe('configuration check: the crash-report release name', () => {
       d.builderVersion = 'b'.repeat(200 - release({ ...d, builderVersion: '' }).length);
     });
     expect(check(doc)).toEqual([]);
+  });
+});
+
+describe("configuration check: the document's own fonts", () => {
+  const regular = fontFileFor('Fieldnote-Regular');
+  const bold = fontFileFor('Fieldnote-Bold', 'otf');
+  const cutOff = Buffer.from(regular.subarray(0, 40));
+  const noTables = Buffer.from(regular.subarray(0, 12)).fill(0, 4, 6);
+
+  /** This build's document drawing its body text in "Fieldnote", whose files are `fonts`. */
+  function withFonts(
+    fonts: { family?: string; weight: number; italic?: boolean; file: string }[],
+    contents: Record<string, Uint8Array>,
+  ) {
+    const doc = broken((d) => {
+      d.theme.textTheme.bodyLarge.fontFamily = 'Fieldnote';
+      d.fonts = fonts.map((f) => ({ family: 'Fieldnote', italic: false, ...f }));
+    });
+    const files = new Set([...present, ...Object.keys(contents)]);
+    return checkConfigDocument(doc, {
+      fileExists: (f) => files.has(f),
+      readFile: (f, max) =>
+        Buffer.from(contents[f] ?? readFileSync(path.join(repoRoot, f))).subarray(0, max),
+    }).map((p) => `${p.path}: ${p.message}`);
+  }
+  const file = (name: string) => `downloaded_assets/fonts/${name}`;
+
+  it('takes a family the shell does not carry from TTF and OTF files among the packaged ones', () => {
+    expect(
+      withFonts(
+        [
+          { weight: 400, file: file('Fieldnote-Regular.ttf') },
+          { weight: 700, file: file('Fieldnote-Bold.OTF') },
+        ],
+        { [file('Fieldnote-Regular.ttf')]: regular, [file('Fieldnote-Bold.OTF')]: bold },
+      ),
+    ).toEqual([]);
+  });
+
+  it.each<[string, Record<string, Uint8Array>, string]>([
+    [
+      'a missing file',
+      {},
+      `font file is missing: no "a.ttf" in the folder "downloaded_assets/fonts" (got "${file('a.ttf')}")`,
+    ],
+    [
+      'a picture named as a font',
+      { [file('a.ttf')]: encodePng(1, 1, new Uint8Array(3)) },
+      `font file "a.ttf" is not a TrueType or OpenType font (TTF or OTF): its first bytes are 89 50 4e 47 (got "${file('a.ttf')}")`,
+    ],
+    [
+      'a font cut off in its table list',
+      { [file('a.ttf')]: cutOff },
+      `font file "a.ttf" is damaged: its table list is cut off (got "${file('a.ttf')}")`,
+    ],
+    [
+      'a font header over nothing',
+      { [file('a.ttf')]: noTables },
+      `font file "a.ttf" is damaged: it has no "head", "cmap", "name", "glyf" table (got "${file('a.ttf')}")`,
+    ],
+    [
+      'a font without a PostScript name',
+      { [file('a.ttf')]: fontFileFor('Field note') },
+      `font file "a.ttf" names no PostScript name (name 6 of its name table: up to 63 printable ASCII characters), which the platforms load it by (got "${file('a.ttf')}")`,
+    ],
+  ])('refuses %s at its path', (_, contents, message) => {
+    expect(withFonts([{ weight: 400, file: file('a.ttf') }], contents)).toEqual([
+      `$.fonts[0].file: ${message}`,
+    ]);
+  });
+
+  it('refuses a face given twice, and two files of one PostScript name', () => {
+    expect(
+      withFonts(
+        [
+          { weight: 400, file: file('a.ttf') },
+          { weight: 400, file: file('b.ttf') },
+          { weight: 700, file: file('c.ttf') },
+        ],
+        { [file('a.ttf')]: regular, [file('b.ttf')]: bold, [file('c.ttf')]: regular },
+      ),
+    ).toEqual([
+      '$.fonts[1]: font face "Fieldnote" 400 is already given at $.fonts[0]',
+      `$.fonts[2].file: font file has the PostScript name "Fieldnote-Regular" of "${file('a.ttf')}" at $.fonts[0].file; the platforms would load one for both (got "${file('c.ttf')}")`,
+    ]);
+  });
+
+  it('refuses a family name that is no words of letters and digits', () => {
+    expect(
+      withFonts([{ family: 'Field/note', weight: 400, file: file('a.ttf') }], {
+        [file('a.ttf')]: regular,
+      }),
+    ).toContain(
+      '$.fonts[0].family: expected words of letters and digits, with single spaces (got "Field/note")',
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { appConfigDocumentSchema } from '../../src/app/config/documentSchema';
 import { NESTING_MAX } from '../../src/app/config/limits';
 import { isRouteName } from '../../src/app/config/records';
 
+import { fontFileInfo } from './fontFiles';
 import { drawableName, pictureProblem } from './pictureFiles';
 import { carouselCycles } from './placementCycles';
 import { releaseNameProblems } from './releaseName';
@@ -252,6 +253,17 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
         segments,
         `${what} file is missing: no "${path.posix.basename(relative)}" in the folder "${where}" (got ${show(relative)})`,
       );
+    } else if (what === 'font') {
+      if (!env.readFile) return;
+      const info = fontFileInfo(env.readFile(relative));
+      if (info.kind === 'error') {
+        add(
+          segments,
+          `${info.message.replace('font file', `font file "${path.posix.basename(relative)}"`)} (got ${show(relative)})`,
+        );
+      } else {
+        fontFaces.push({ name: info.postScriptName, relative, segments });
+      }
     } else if (what !== 'page') {
       // A picture is read once however many cards show it.
       if (env.readFile && !pictureRead.has(relative)) {
@@ -273,6 +285,7 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
   };
   const pictures: { relative: string; segments: PropertyKey[] }[] = [];
   const pictureRead = new Map<string, string | undefined>();
+  const fontFaces: { name: string; relative: string; segments: PropertyKey[] }[] = [];
 
   activities.forEach((activity, i) => {
     checkFile(
@@ -337,6 +350,32 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
       add(['drawer', 'items', i, 'route'], `drawer item names no activity (got ${show(it.route)})`);
     }
   });
+
+  // The document's own fonts: each face once, each file a face of its own name, since the
+  // platforms load a face by its PostScript name.
+  const faceAt = new Map<string, number>();
+  asArray(root.fonts).forEach((entry, i) => {
+    const font = asObject(entry);
+    checkFile(font.file, ['fonts', i, 'file'], 'font');
+    const key = JSON.stringify([font.family, font.weight, font.italic]);
+    if (faceAt.has(key)) {
+      add(
+        ['fonts', i],
+        `font face ${show(font.family)} ${show(font.weight)}${font.italic === true ? ' italic' : ''} is already given at $.fonts[${faceAt.get(key)}]`,
+      );
+    } else faceAt.set(key, i);
+  });
+  const byFontName = new Map<string, { relative: string; segments: PropertyKey[] }>();
+  for (const face of fontFaces) {
+    const first = byFontName.get(face.name);
+    if (!first) byFontName.set(face.name, face);
+    else if (first.relative !== face.relative) {
+      add(
+        face.segments,
+        `font file has the PostScript name "${face.name}" of "${first.relative}" at ${jsonPath(first.segments)}; the platforms would load one for both (got ${show(face.relative)})`,
+      );
+    }
+  }
 
   // Android's drawables are named by path alone: "a.png" and "A.jpg" would be one resource.
   const byDrawable = new Map<string, { relative: string; segments: PropertyKey[] }>();

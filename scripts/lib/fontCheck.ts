@@ -1,11 +1,14 @@
 /**
- * The fonts a configuration document names: which installed @expo-google-fonts package carries
- * each family, which of its faces the build bundles, and the problems of families it cannot bundle.
+ * The fonts a configuration document names: which of its own font files (its "fonts") or which
+ * installed @expo-google-fonts package carries each family, which faces the build bundles, and the
+ * problems of families it cannot bundle. A family the document brings needs nothing installed.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FONT_FAMILY_NAME } from '../../src/app/config/documentSchema';
 import { repoRoot } from './buildInputs';
+import { fontFileInfo, type FontFormat } from './fontFiles';
 
 export interface FontProblem {
   readonly segments: readonly (string | number)[];
@@ -29,10 +32,18 @@ export interface BundledFace {
   readonly family: string;
   readonly weight: number;
   readonly italic: boolean;
-  /** The name the face is loaded under, as the package exports it (`Lato_700Bold`). */
+  /**
+   * The name the face is loaded under: as the package exports it (`Lato_700Bold`), or the
+   * PostScript name of a file the document brings (`Merriweather-Bold`).
+   */
   readonly name: string;
-  /** The font file, as Metro resolves it. */
+  /** The font file, as Metro resolves it from the generated module. */
   readonly module: string;
+  /**
+   * A file the document brings (its path in the document, and its format): embedded in the native
+   * app at build time, so only the preview loads it.
+   */
+  readonly packaged?: { readonly file: string; readonly format: FontFormat };
 }
 
 const WEIGHT_NAMES: Readonly<Record<number, string>> = {
@@ -49,7 +60,10 @@ const WEIGHT_NAMES: Readonly<Record<number, string>> = {
 
 // Google Fonts names are words of letters and digits; anything else could reach outside
 // node_modules once made into a package path.
-const FAMILY_NAME = /^[A-Za-z0-9]+( [A-Za-z0-9]+)*$/;
+const FAMILY_NAME = FONT_FAMILY_NAME;
+
+/** Where the generated module keeps the copies of the document's font files. */
+export const FONT_COPIES = 'fonts';
 
 export function fontPackageName(family: string): string {
   return `@expo-google-fonts/${family.toLowerCase().replace(/ /g, '-')}`;
@@ -79,7 +93,9 @@ function findPackage(
   if (!existsSync(metadataFile)) {
     return {
       kind: 'error',
-      message: `font family ${JSON.stringify(family)} is not installed: add the package ${name} (npm install --save-exact ${name})`,
+      message:
+        `font family ${JSON.stringify(family)} is neither among the document's "fonts" nor ` +
+        `carried by the shell: list its TTF or OTF files (under downloaded_assets/) in "fonts"`,
     };
   }
   const metadata = JSON.parse(readFileSync(metadataFile, 'utf8')) as {
@@ -173,28 +189,79 @@ export interface DocumentFonts {
   readonly problems: readonly FontProblem[];
 }
 
-export function documentFonts(
-  doc: unknown,
-  nodeModules = path.join(repoRoot, 'node_modules'),
-): DocumentFonts {
+interface PackagedFace {
+  readonly weight: number;
+  readonly italic: boolean;
+  readonly file: string;
+}
+
+/** The faces of the document's "fonts", by family; entries the schema refuses are left out. */
+function packagedFamilies(doc: unknown): Map<string, PackagedFace[]> {
+  const out = new Map<string, PackagedFace[]>();
+  const fonts = (doc as { fonts?: unknown } | null)?.fonts;
+  for (const entry of Array.isArray(fonts) ? fonts : []) {
+    const { family, weight, italic, file } = (entry ?? {}) as Record<string, unknown>;
+    if (typeof family !== 'string' || !FAMILY_NAME.test(family)) continue;
+    if (typeof weight !== 'number' || typeof italic !== 'boolean' || typeof file !== 'string') {
+      continue;
+    }
+    out.set(family, [...(out.get(family) ?? []), { weight, italic, file }]);
+  }
+  return out;
+}
+
+export interface FontOptions {
+  readonly nodeModules?: string;
+  /**
+   * The folder of the document's packaged files: the faces it brings are read for their
+   * PostScript names. Without it they are named as a package would name them (enough to check).
+   */
+  readonly contentRoot?: string;
+}
+
+export function documentFonts(doc: unknown, options: FontOptions = {}): DocumentFonts {
+  const nodeModules = options.nodeModules ?? path.join(repoRoot, 'node_modules');
+  const packaged = packagedFamilies(doc);
   const packages = new Map<string, ReturnType<typeof findPackage>>();
   const families: string[] = [];
   const faces = new Map<string, BundledFace>();
   const problems: FontProblem[] = [];
   for (const use of styleUses(doc)) {
     if (typeof use.family !== 'string') continue;
-    let found = packages.get(use.family);
-    if (!found) {
+    const own = packaged.get(use.family);
+    let found = own ? undefined : packages.get(use.family);
+    if (!own && !found) {
       found = findPackage(use.family, nodeModules);
       packages.set(use.family, found);
-      if (found.kind === 'ok') families.push(use.family);
     }
-    if (found.kind === 'error') {
+    if (!families.includes(use.family) && (own || found?.kind === 'ok')) families.push(use.family);
+    if (found?.kind === 'error') {
       problems.push({ segments: [...use.segments, 'fontFamily'], message: found.message });
       continue;
     }
     if (!use.visible || typeof use.weight !== 'number' || typeof use.italic !== 'boolean') continue;
-    const [weight, italic] = nearest(found.pkg.faces, use.weight, use.italic);
+    if (own) {
+      const choices = own.map((f) => [f.weight, f.italic] as const);
+      const [weight, italic] = nearest(choices, use.weight, use.italic);
+      const face = own.find((f) => f.weight === weight && f.italic === italic)!;
+      const info = options.contentRoot ? readFontFile(options.contentRoot, face.file) : undefined;
+      if (options.contentRoot && !info) continue;
+      const name = info?.postScriptName ?? faceName(use.family, weight, italic);
+      const format = info?.format ?? 'ttf';
+      if (!faces.has(name)) {
+        faces.set(name, {
+          family: use.family,
+          weight,
+          italic,
+          name,
+          module: `./${FONT_COPIES}/${name}.${format}`,
+          packaged: { file: face.file, format },
+        });
+      }
+      continue;
+    }
+    const pkg = (found as { kind: 'ok'; pkg: FontPackage }).pkg;
+    const [weight, italic] = nearest(pkg.faces, use.weight, use.italic);
     const dir = faceDir(weight, italic);
     const name = faceName(use.family, weight, italic);
     if (!faces.has(name)) {
@@ -203,25 +270,64 @@ export function documentFonts(
         weight,
         italic,
         name,
-        module: `${found.pkg.name}/${dir}/${name}.ttf`,
+        module: `${pkg.name}/${dir}/${name}.ttf`,
       });
     }
   }
   return { families, faces: [...faces.values()], problems };
 }
 
-/** The generated module with the families and faces of the document. */
-export function fontModuleSource(fonts: DocumentFonts): string {
-  const faces = fonts.faces.map(
-    (face) =>
-      `  { family: ${JSON.stringify(face.family)}, weight: ${face.weight}, italic: ${face.italic}, ` +
-      `name: ${JSON.stringify(face.name)}, file: require(${JSON.stringify(face.module)}) },`,
+function readFontFile(contentRoot: string, file: string) {
+  try {
+    const info = fontFileInfo(readFileSync(path.join(contentRoot, file)));
+    return info.kind === 'ok' ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The copies of the document's font files the build embeds and the preview loads, each named by
+ * its face's PostScript name (Android finds an embedded font by file name).
+ */
+export function fontCopies(
+  fonts: DocumentFonts,
+  contentRoot: string,
+  out: string,
+): { readonly from: string; readonly to: string }[] {
+  return fonts.faces.flatMap((face) =>
+    face.packaged
+      ? [
+          {
+            from: path.join(contentRoot, face.packaged.file),
+            to: path.join(out, FONT_COPIES, `${face.name}.${face.packaged.format}`),
+          },
+        ]
+      : [],
   );
+}
+
+/**
+ * The generated module with the families and faces of the document, for devices or the preview: a
+ * device has the document's own faces embedded (file null), the preview loads them.
+ */
+export function fontModuleSource(
+  fonts: DocumentFonts,
+  target: 'device' | 'web' = 'device',
+): string {
+  const faces = fonts.faces.map((face) => {
+    const file =
+      face.packaged && target === 'device' ? 'null' : `require(${JSON.stringify(face.module)})`;
+    return (
+      `  { family: ${JSON.stringify(face.family)}, weight: ${face.weight}, italic: ${face.italic}, ` +
+      `name: ${JSON.stringify(face.name)}, file: ${file} },`
+    );
+  });
   return [
     '// Generated by scripts/genAssetMap.ts from the configuration document. Do not edit.',
     '/* eslint-disable */',
     `export const fontFamilies: readonly string[] = ${JSON.stringify(fonts.families)};`,
-    'export const fontFaces: readonly { family: string; weight: number; italic: boolean; name: string; file: number }[] = [',
+    'export const fontFaces: readonly { family: string; weight: number; italic: boolean; name: string; file: number | null }[] = [',
     ...faces,
     '];',
     '',

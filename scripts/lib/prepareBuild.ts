@@ -12,6 +12,7 @@ import path from 'node:path';
 import { generate, outDir } from '../genAssetMap';
 import { type BuildInputs, buildInputs, repoRoot } from './buildInputs';
 import { checkConfigFile, type ConfigProblem } from './configCheck';
+import { documentFonts, fontCopies } from './fontCheck';
 
 /** What the native configuration reads from the document. */
 export interface BuildDocument {
@@ -32,6 +33,8 @@ export interface PreparedBuild {
   readonly stamp: string;
   /** The operating-system URL scheme this app registers. */
   readonly urlScheme: string;
+  /** The document's own font files, as the generated module holds them, for the app to embed. */
+  readonly embeddedFonts: readonly string[];
 }
 
 export class BuildRefused extends Error {
@@ -176,6 +179,11 @@ const NATIVE_STAMP = '.app-document.json';
 export function nativeStamp(inputs: BuildInputs): string {
   const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as BuildDocument;
   const hash = createHash('sha256');
+  // The faces of the document's own fonts are embedded in the project (no entry without any, so
+  // the records of projects made before stay valid).
+  const embedded = documentFonts(doc).faces.flatMap((face) =>
+    face.packaged ? [face.packaged.file] : [],
+  );
   hash.update(
     JSON.stringify([
       doc.appName,
@@ -187,6 +195,7 @@ export function nativeStamp(inputs: BuildInputs): string {
       doc.ads?.iosAppId,
       // Appended only when set, so the projects of general apps keep their records.
       ...(doc.audience && doc.audience !== 'general' ? [doc.audience] : []),
+      ...(embedded.length ? [embedded] : []),
     ]),
   );
   const assets = path.join(inputs.contentRoot, 'downloaded_assets');
@@ -259,6 +268,11 @@ export function prepareBuild(file?: string): PreparedBuild {
     document,
     stamp,
     urlScheme: urlSchemeOf(document.appId),
+    embeddedFonts: fontCopies(
+      documentFonts(document, { contentRoot: inputs.contentRoot }),
+      inputs.contentRoot,
+      outDir,
+    ).map((copy) => copy.to),
   };
   memo.set(stamp, prepared);
   return prepared;

@@ -59,8 +59,8 @@ describe('document fonts', () => {
   });
 
   it.each<[string, string]>([
-    ['Open Sans', 'is not installed: add the package @expo-google-fonts/open-sans'],
-    ['Zilla Slab Highlight', 'add the package @expo-google-fonts/zilla-slab-highlight'],
+    ['Open Sans', `is neither among the document's "fonts" nor carried by the shell`],
+    ['Zilla Slab Highlight', 'list its TTF or OTF files (under downloaded_assets/) in "fonts"'],
     ['roboto', 'is spelt "Roboto" in @expo-google-fonts/roboto'],
     ['../../lato', 'is not a Google Fonts family name'],
     ['Lato/../roboto', 'is not a Google Fonts family name'],
@@ -71,12 +71,36 @@ describe('document fonts', () => {
     expect(problems[0]).toContain(message);
   });
 
+  it.each<[string, number, boolean, string]>([
+    ['Fieldnote', 600, true, 'downloaded_assets/f/bold-italic.ttf'],
+    ['Fieldnote', 300, false, 'downloaded_assets/f/regular.ttf'],
+    // A family the document brings is taken from its files, even where the shell carries one.
+    ['Lato', 800, true, 'downloaded_assets/f/bold-italic.ttf'],
+  ])(
+    '%s %i italic %s draws with the file the document brings, %s',
+    (family, fontWeight, italic, file) => {
+      const doc = {
+        ...withBodyStyle({ fontFamily: family, fontWeight, italic }),
+        fonts: [
+          { family, weight: 400, italic: false, file: 'downloaded_assets/f/regular.ttf' },
+          { family, weight: 700, italic: true, file: 'downloaded_assets/f/bold-italic.ttf' },
+        ],
+      };
+      const fonts = documentFonts(doc);
+      expect(fonts.problems).toEqual([]);
+      expect(fonts.families).toContain(family);
+      const own = fonts.faces.filter((f) => f.family === family);
+      expect(own.every((f) => f.packaged)).toBe(true);
+      expect(own.map((f) => f.packaged?.file)).toContain(file);
+    },
+  );
+
   it('is part of the configuration check', () => {
     const doc = edited((d) => (d.theme.appBar.titleStyle.fontFamily = 'Open Sans'));
     const problems = checkConfigDocument(doc, { fileExists: () => true });
     expect(problems).toContainEqual({
       path: '$.theme.appBar.titleStyle.fontFamily',
-      message: expect.stringContaining('npm install --save-exact @expo-google-fonts/open-sans'),
+      message: expect.stringContaining('list its TTF or OTF files'),
     });
   });
 });

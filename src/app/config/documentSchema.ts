@@ -95,9 +95,38 @@ const textStyle = z
       .describe('Size in logical pixels; 0 draws nothing.'),
     fontWeight: z.number().int().min(100).max(900).multipleOf(100).describe('100 to 900.'),
     italic: z.boolean().describe('Italic or upright.'),
-    fontFamily: shortText.min(1).describe('A Google Fonts family the build bundles.'),
+    fontFamily: shortText
+      .min(1)
+      .describe(
+        'A family of the document\'s "fonts", or a Google Fonts family whose package the shell carries.',
+      ),
   })
   .meta({ id: 'TextStyle', description: 'A text style.' });
+/** A font family name: words of letters and digits, as Google Fonts names its families. */
+export const FONT_FAMILY_NAME = /^[A-Za-z0-9]+( [A-Za-z0-9]+)*$/;
+const fontFile = z
+  .strictObject({
+    family: shortText
+      .regex(FONT_FAMILY_NAME, 'expected words of letters and digits, with single spaces')
+      .describe('The family name the text styles give as "fontFamily".'),
+    weight: z.number().int().min(100).max(900).multipleOf(100).describe('100 to 900.'),
+    italic: z.boolean().describe('Italic or upright.'),
+    file: z
+      .string()
+      .max(URL_MAX)
+      .regex(
+        ASSET_PATH,
+        'expected a path under "downloaded_assets/" of letters, digits, ".", "_", "-" and "/"',
+      )
+      .describe(
+        'The TrueType or OpenType file (TTF or OTF), relative to the folder of the document.',
+      ),
+  })
+  .meta({
+    id: 'FontFile',
+    description:
+      'One face of a font family the document brings: styles of its family draw with the nearest face by weight, then slant.',
+  });
 const iconRef = z
   .strictObject({
     codePoint: z
@@ -408,6 +437,11 @@ export const appConfigDocumentSchema = z
           .describe('Colour and outline of surfaces (cards, dialogs).'),
       })
       .describe("The app's theme."),
+    fonts: list(fontFile, LIST_MAX.fontFiles)
+      .optional()
+      .describe(
+        'Font faces the document brings among its packaged files, for families the shell does not carry; embedded in the app at build time.',
+      ),
     drawer: z
       .strictObject({
         title: shortText.describe("The header's title."),

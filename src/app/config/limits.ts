@@ -46,6 +46,8 @@ export const LIST_MAX = {
   placements: 500,
   /** Ad placement keys of one activity, ad units of one kind. */
   adKeys: 20,
+  /** Font faces the document brings. */
+  fontFiles: 100,
 } as const;
 
 /** How deep a document's arrays and objects may nest (a generated one goes 8 levels deep). */

@@ -11,7 +11,8 @@ export interface FontFace {
   readonly name: string;
   readonly weight: number;
   readonly italic: boolean;
-  readonly file: number;
+  /** The font asset to load; null for a face the app embeds (a document's own font file). */
+  readonly file: number | null;
 }
 
 /**
@@ -23,9 +24,12 @@ export const FONT_FAMILIES: Readonly<Record<string, readonly FontFace[]>> = Obje
   fontFamilies.map((family) => [family, fontFaces.filter((face) => face.family === family)]),
 );
 
-/** The font files to load before text is drawn (expo-font `loadAsync` / `useFonts`). */
+/**
+ * The font files to load before text is drawn (expo-font `loadAsync` / `useFonts`). A device
+ * build embeds the document's own files (expo-font's config plugin), known by their names at once.
+ */
 export const BUNDLED_FONTS: Readonly<Record<string, number>> = Object.fromEntries(
-  fontFaces.map((face) => [face.name, face.file]),
+  fontFaces.flatMap((face) => (face.file === null ? [] : [[face.name, face.file]])),
 );
 
 export class UnknownFontFamilyError extends Error {
