@@ -322,7 +322,7 @@ describe('configuration check: packaged pictures the build can take', () => {
   });
 });
 
-describe('configuration check: the crash-report release name', () => {
+describe('configuration check: the version and release name the native projects carry', () => {
   const release = (d: { versionName: string; builderVersion: string }) =>
     `com.quorvel.lighthouselore+${d.versionName}+1060@${d.builderVersion}`;
 
@@ -356,6 +356,15 @@ describe('configuration check: the crash-report release name', () => {
     const found = lines(broken(edit));
     expect(found).toEqual([expect.stringContaining(expected)]);
   });
+
+  it.each(['1.6.0 "beta"', '1.6.0-$HOME'])(
+    'refuses a versionName that would break the Android build script: %s',
+    (versionName) => {
+      expect(lines(broken((d) => (d.versionName = versionName)))).toEqual([
+        `$.versionName: expected no '"' or '$': Android's build script holds the version in a Groovy string, which a quote ends and a dollar sign reads a variable into (got ${JSON.stringify(versionName)})`,
+      ]);
+    },
+  );
 
   it('accepts a name of exactly 200 characters, non-ASCII included', () => {
     const doc = broken((d) => {

@@ -361,7 +361,14 @@ export const appConfigDocumentSchema = z
   .strictObject({
     $schema: z.string().optional().describe('The JSON Schema of this document, for editors.'),
     appName: shortText.min(1).describe("The app's display name."),
-    versionName: shortText.min(1).describe('The version shown to users, e.g. "1.6.0".'),
+    versionName: shortText
+      .min(1)
+      // Prebuild writes it into a Groovy string of Android's build script, unescaped.
+      .regex(
+        /^[^"$]*$/,
+        "expected no '\"' or '$': Android's build script holds the version in a Groovy string, which a quote ends and a dollar sign reads a variable into",
+      )
+      .describe('The version shown to users, e.g. "1.6.0".'),
     versionCode: z
       .number()
       .int()
