@@ -117,7 +117,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       crashPlugin(release),
       ...(existsSync(copyContentPlugin)
-        ? [[copyContentPlugin, { contentRoot: inputs.contentRoot }] as [string, object]]
+        ? [
+            [
+              copyContentPlugin,
+              { contentRoot: inputs.contentRoot, errorPages: inputs.errorPages },
+            ] as [string, object],
+          ]
         : []),
     ],
   });

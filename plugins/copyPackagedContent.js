@@ -8,8 +8,9 @@
  *   assets/<error page>.
  *
  * Options: `contentRoot` — the folder that holds downloaded_assets/ (default: the project root);
- * `errorPage` — the error page file (default: assets/shell_sys_quorvel_error_page.html of the
- * project). Relative paths are taken from the project root.
+ * `errorPages` — the error page files, copied under their names (default: the template
+ * assets/shell_sys_quorvel_error_page.html of the project; app.config.ts gives the pages the
+ * build gate makes from it for the document). Relative paths are taken from the project root.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -22,21 +23,26 @@ const IOS_FOLDER = 'PackagedContent';
 
 function resolveInputs(projectRoot, options = {}) {
   const contentRoot = path.resolve(projectRoot, options.contentRoot ?? '.');
-  const errorPage = path.resolve(projectRoot, options.errorPage ?? ERROR_PAGE);
+  const errorPages = (options.errorPages ?? [ERROR_PAGE]).map((file) =>
+    path.resolve(projectRoot, file),
+  );
   const content = path.join(contentRoot, CONTENT_FOLDER);
   if (!fs.existsSync(content)) throw new Error(`Packaged content not found: ${content}`);
-  if (!fs.existsSync(errorPage)) throw new Error(`Error page not found: ${errorPage}`);
-  return { content, errorPage };
+  for (const errorPage of errorPages) {
+    if (!fs.existsSync(errorPage)) throw new Error(`Error page not found: ${errorPage}`);
+  }
+  return { content, errorPages };
 }
 
-/** Replaces `target` with the content folder and the error page (nothing stale is left). */
+/** Replaces `target` with the content folder and the error pages (nothing stale is left). */
 function copyContent(inputs, target) {
   const contentTarget = path.join(target, CONTENT_FOLDER);
   fs.rmSync(contentTarget, { recursive: true, force: true });
   fs.cpSync(inputs.content, contentTarget, { recursive: true });
-  const errorTarget = path.join(target, 'assets', path.basename(inputs.errorPage));
-  fs.mkdirSync(path.dirname(errorTarget), { recursive: true });
-  fs.copyFileSync(inputs.errorPage, errorTarget);
+  fs.mkdirSync(path.join(target, 'assets'), { recursive: true });
+  for (const errorPage of inputs.errorPages) {
+    fs.copyFileSync(errorPage, path.join(target, 'assets', path.basename(errorPage)));
+  }
 }
 
 function withAndroidContent(config, options) {

@@ -445,10 +445,12 @@ function main(): number {
         `Android assets: ${page.htmlAssetPath}`,
       );
     }
-    expect(
-      findFile(androidAssets, path.basename(inputs.errorPagePath)) !== undefined,
-      'Android assets: the error page',
-    );
+    for (const page of inputs.errorPages) {
+      expect(
+        findFile(androidAssets, path.basename(page)) !== undefined,
+        `Android assets: the error page ${path.basename(page)}`,
+      );
+    }
 
     const iosDir = path.join(work, 'ios');
     const appDir = readdirSync(iosDir).find((n) => existsSync(path.join(iosDir, n, 'Info.plist')));
@@ -479,10 +481,12 @@ function main(): number {
         `iOS bundle folder: ${page.htmlAssetPath}`,
       );
     }
-    expect(
-      existsSync(path.join(bundled, 'assets', path.basename(inputs.errorPagePath))),
-      'iOS bundle folder: the error page',
-    );
+    for (const page of inputs.errorPages) {
+      expect(
+        existsSync(path.join(bundled, 'assets', path.basename(page))),
+        `iOS bundle folder: the error page ${path.basename(page)}`,
+      );
+    }
     checkEmbeddedFonts(work, plist, pbxproj, embeddedFonts, expect);
     checkDeviceBuild(work, appDir ?? '', doc.appId, manifest, plist, expect);
     checkPrivacy(work, manifest, plist, doc.audience === 'children', expect);

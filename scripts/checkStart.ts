@@ -23,7 +23,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { buildInputs } from './lib/buildInputs';
+import { buildInputs, repoRoot } from './lib/buildInputs';
 import { copyProject } from './lib/projectCopy';
 import { REFUSED_HEADER } from './lib/refusedBundle';
 
@@ -284,11 +284,14 @@ async function main(): Promise<number> {
       const own = readFileSync(path.join(assets, picture));
       expect(answer.status === 200 && answer.body.equals(own), `${picture}: its bytes`);
     }
-    const errorPage = await get(`${base}/assets/${path.basename(inputs.errorPagePath)}`);
-    expect(
-      errorPage.status === 200 && errorPage.body.equals(readFileSync(inputs.errorPagePath)),
-      'the error page',
-    );
+    // The error pages the start made from the document, in the copy.
+    for (const made of inputs.errorPages.map((f) => path.join(work, path.relative(repoRoot, f)))) {
+      const errorPage = await get(`${base}/assets/${path.basename(made)}`);
+      expect(
+        errorPage.status === 200 && existsSync(made) && errorPage.body.equals(readFileSync(made)),
+        `the error page ${path.basename(made)} (${errorPage.status})`,
+      );
+    }
     const missing = await get(`${base}/downloaded_assets/no_such_page/index.html`);
     expect(missing.status === 404, `a page that is not packaged: 404 (${missing.status})`);
     const route = await get(`${base}/about`);

@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { buildInputs, repoRoot } from './lib/buildInputs';
 import { catalogueModuleSource } from './lib/catalogueModule';
+import { ERROR_PAGE_FILES, renderErrorPages } from './lib/errorPages';
 import { documentFonts, FONT_COPIES, fontCopies, fontModuleSource } from './lib/fontCheck';
 import { bundledName, needsLowerCaseCopy } from './lib/pictureFiles';
 import { schemeRolesSource } from './lib/schemeRolesModule';
@@ -142,6 +143,16 @@ export function generate(file?: string, out = outDir): string {
   writeIfChanged(path.join(out, 'schemeRoles.ts'), schemeRolesSource(doc));
   // Only the document's language is bundled.
   writeIfChanged(path.join(out, 'catalogue.ts'), catalogueModuleSource(doc));
+  // The error pages in the app's colours, fonts and texts.
+  const pages = renderErrorPages(
+    doc as Parameters<typeof renderErrorPages>[0],
+    readFileSync(inputs.errorPagePath, 'utf8'),
+    { fonts, contentRoot },
+  );
+  mkdirSync(path.join(out, 'error-pages'), { recursive: true });
+  for (const [cause, file] of Object.entries(ERROR_PAGE_FILES)) {
+    writeIfChanged(path.join(out, 'error-pages', file), pages[cause as keyof typeof pages]);
+  }
   return out;
 }
 

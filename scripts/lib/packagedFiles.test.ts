@@ -10,7 +10,10 @@ import { packagedAnswer, type PackagedFileInputs, servePackagedFile } from './pa
 const dir = mkdtempSync(path.join(tmpdir(), 'packaged-files-'));
 const inputs: PackagedFileInputs = {
   contentRoot: path.join(dir, 'app'),
-  errorPagePath: path.join(dir, 'shell', 'error_page.html'),
+  errorPages: [
+    path.join(dir, 'shell', 'error_page.html'),
+    path.join(dir, 'shell', 'error_page_offline.html'),
+  ],
 };
 
 beforeAll(() => {

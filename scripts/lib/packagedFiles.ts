@@ -13,7 +13,8 @@ import { sendFile } from './staticServer';
 export interface PackagedFileInputs {
   /** The folder that holds the document's `downloaded_assets/`. */
   readonly contentRoot: string;
-  readonly errorPagePath: string;
+  /** The error pages, served under /assets/ by their file names. */
+  readonly errorPages: readonly string[];
 }
 
 export type PackagedAnswer =
@@ -32,10 +33,9 @@ export function packagedAnswer(
   pathname: string,
   inputs: PackagedFileInputs,
 ): PackagedAnswer | undefined {
-  if (pathname === `/assets/${path.basename(inputs.errorPagePath)}`) {
-    return existsSync(inputs.errorPagePath)
-      ? { kind: 'file', file: inputs.errorPagePath }
-      : { kind: 'missing' };
+  const errorPage = inputs.errorPages.find((file) => pathname === `/assets/${path.basename(file)}`);
+  if (errorPage) {
+    return existsSync(errorPage) ? { kind: 'file', file: errorPage } : { kind: 'missing' };
   }
   if (!pathname.startsWith(CONTENT)) return undefined;
   const base = path.join(inputs.contentRoot, 'downloaded_assets');

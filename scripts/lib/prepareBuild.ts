@@ -122,6 +122,8 @@ export function buildStamp(inputs: BuildInputs): string {
   const hash = createHash('sha256');
   hash.update(`${inputs.documentPath}\0${inputs.contentRoot}\0`);
   hash.update(readFileSync(inputs.documentPath));
+  // The error pages are made from their template.
+  if (existsSync(inputs.errorPagePath)) hash.update(readFileSync(inputs.errorPagePath));
   const assets = path.join(inputs.contentRoot, 'downloaded_assets');
   for (const f of listFiles(assets)) {
     const s = statSync(path.join(assets, f));

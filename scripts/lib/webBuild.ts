@@ -72,7 +72,9 @@ export function buildWebPreview(
     }),
   );
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });
-  cpSync(inputs.errorPagePath, path.join(outDir, 'assets', path.basename(inputs.errorPagePath)));
+  for (const page of inputs.errorPages) {
+    cpSync(page, path.join(outDir, 'assets', path.basename(page)));
+  }
 }
 
 type Spawn = (command: string, args: string[], options: SpawnOptions) => SpawnSyncReturns<string>;

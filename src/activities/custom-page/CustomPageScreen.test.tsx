@@ -4,7 +4,7 @@ import { generatedAppConfig } from '@/app/appConfig';
 import { CustomPageConfig } from '@/app/config/records';
 import type { PackagedWebViewProps, WebViewHandle } from '@/platform/webview/types';
 
-import { ERROR_PAGE_ASSET } from './appLink';
+import { ERROR_PAGE_ASSET, OFFLINE_ERROR_PAGE_ASSET } from './appLink';
 import { CustomPageScreen } from './CustomPageScreen';
 
 const mockWebView: { props: PackagedWebViewProps | null } = { props: null };
@@ -139,25 +139,31 @@ describe('CustomPageScreen', () => {
     expect(props().refreshing).toBe(false);
   });
 
-  it('replaces a page that failed to load by the error page, but not the error page itself', async () => {
-    await renderAsync(<CustomPageScreen config={external} />);
-    const handle = fakeHandle();
-    await act(async () => props().onCreated(handle));
-    await act(async () => props().onRefresh());
-    await act(async () =>
-      props().onLoadFailed('file:///android_asset/downloaded_assets/x/gone.html', -6, 'not found'),
-    );
-    expect(handle.loadAsset).toHaveBeenCalledWith(ERROR_PAGE_ASSET);
-    expect(props().refreshing).toBe(false);
-    await act(async () =>
-      props().onLoadFailed(
-        'file:///android_asset/assets/shell_sys_quorvel_error_page.html',
-        -6,
-        'not found',
-      ),
-    );
-    expect(handle.loadAsset).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [
+      'a file the app does not carry',
+      'file:///android_asset/downloaded_assets/x/gone.html',
+      ERROR_PAGE_ASSET,
+    ],
+    ['a web page it could not reach', 'https://tides.example.org/today', OFFLINE_ERROR_PAGE_ASSET],
+  ])(
+    'replaces a page that failed to load (%s) by the error page saying so, but not the error page itself',
+    async (_case, url, errorPage) => {
+      await renderAsync(<CustomPageScreen config={inside} />);
+      const handle = fakeHandle();
+      await act(async () => props().onCreated(handle));
+      await act(async () => props().onRefresh());
+      await act(async () => props().onLoadFailed(url, -6, 'not found'));
+      expect(handle.loadAsset.mock.calls).toEqual([[errorPage]]);
+      expect(props().refreshing).toBe(false);
+      for (const shown of [ERROR_PAGE_ASSET, OFFLINE_ERROR_PAGE_ASSET]) {
+        await act(async () =>
+          props().onLoadFailed(`file:///android_asset/${shown}`, -6, 'not found'),
+        );
+      }
+      expect(handle.loadAsset).toHaveBeenCalledTimes(1);
+    },
+  );
 
   describe('back', () => {
     it('is left to the frame until the web view exists', async () => {
@@ -361,7 +367,8 @@ describe('CustomPageScreen', () => {
         await act(async () => props().onCreated(handle));
         await act(async () => props().onLoadFailed(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'));
         await flush();
-        expect(handle.loadAsset.mock.calls).toEqual(errorPage ? [[ERROR_PAGE_ASSET]] : []);
+        const shown = url.startsWith('file:') ? ERROR_PAGE_ASSET : OFFLINE_ERROR_PAGE_ASSET;
+        expect(handle.loadAsset.mock.calls).toEqual(errorPage ? [[shown]] : []);
         expect(handle.goBackOrForward.mock.calls).toEqual(stepsBack ? [[-1]] : []);
       },
     );

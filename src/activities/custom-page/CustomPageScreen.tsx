@@ -16,7 +16,14 @@ import type {
 import { ActivityFrame, useFrameBackHandler } from '@/shell/frame/ActivityFrame';
 import { useFrameBackRegistry } from '@/shell/frame/frameBack';
 
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isPackagedDocument, prepareAppLink } from './appLink';
+import {
+  ERROR_PAGE_ASSET,
+  ERROR_PAGE_MARKER,
+  errorPageFor,
+  isPackagedDocument,
+  OFFLINE_ERROR_PAGE_ASSET,
+  prepareAppLink,
+} from './appLink';
 import { continueBack, handleBack, remainingSteps, type BackOutcome } from './backHandling';
 import { CustomPageHolder } from './CustomPageHolder';
 import {
@@ -70,7 +77,7 @@ export function CustomPageScreen({
       // The error page itself failing must not load it again and again; an address that is
       // opened elsewhere was never the page's to show.
       if (!strays.reported(url) && !url.includes(ERROR_PAGE_MARKER)) {
-        holder.handle?.loadAsset(ERROR_PAGE_ASSET);
+        holder.handle?.loadAsset(errorPageFor(url));
       }
       holder.endRefreshing();
     },
@@ -102,10 +109,11 @@ export function CustomPageScreen({
 
 function usePageLinks(openWebLinksExternally: boolean): PageLinks {
   return useMemo(() => {
-    // The pages' folders and the error page; nothing else of the app's files.
+    // The pages' folders and the error pages; nothing else of the app's files.
     const roots = [
       packagedFiles.fileUrl('downloaded_assets/'),
       packagedFiles.fileUrl(ERROR_PAGE_ASSET),
+      packagedFiles.fileUrl(OFFLINE_ERROR_PAGE_ASSET),
     ];
     return {
       openWebLinksExternally,

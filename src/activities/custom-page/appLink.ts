@@ -4,7 +4,9 @@ import type { ActivityParams, PageParams } from '@/services/ads/ActivityOpenCoor
 
 /** The packaged page shown in place of a document that cannot be loaded. */
 export const ERROR_PAGE_ASSET = 'assets/shell_sys_quorvel_error_page.html';
-/** Part of the error page's file name; back handling looks for it in the current URL. */
+/** The error page for a document that could not be reached (a web page offline). */
+export const OFFLINE_ERROR_PAGE_ASSET = 'assets/shell_sys_quorvel_error_page_offline.html';
+/** Part of the error pages' file names; back handling looks for it in the current URL. */
 export const ERROR_PAGE_MARKER = 'shell_sys_quorvel_error_page';
 
 /** The two spellings of the app's own scheme, each compared exactly as written. */
@@ -77,6 +79,14 @@ export function isPackagedDocument(assetPath: string): boolean {
   const inside = assetPath.slice(prefix.length);
   // A page's folder and a document in it, every part plain.
   return inside.includes('/') && documentPathFor('', '/' + inside) === assetPath;
+}
+
+/**
+ * The error page for a load that failed: a file URL is a document the app does not carry; any
+ * other address could not be reached.
+ */
+export function errorPageFor(failedUrl: string): string {
+  return /^file:/i.test(failedUrl) ? ERROR_PAGE_ASSET : OFFLINE_ERROR_PAGE_ASSET;
 }
 
 export interface AppLinkContext {

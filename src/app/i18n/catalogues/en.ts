@@ -27,6 +27,12 @@ export const en = {
   openingGallery: 'Opening the gallery',
   reloading: 'Reloading',
 
+  // The page shown in place of a custom page's document that cannot be shown
+  pageErrorTitle: 'This page could not be loaded',
+  pageMissing: 'It is not part of this version of the app.',
+  pageOffline: 'It could not be reached. Check your connection and try again.',
+  pageErrorHint: 'Use the back button to return to where you were.',
+
   // About
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: "DEVELOPER'S PAGE (AD)",
