@@ -13,6 +13,7 @@ import {
   releaseSettings,
   splashPlugin,
   withCrashRelease,
+  nativeLocale,
   withExternalLinkQueries,
 } from './scripts/lib/loadReleaseKit';
 
@@ -52,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Firebase's platform files are the builder's inputs; placeholders made for the document's id
   // stand in (Android's build fails on a file without the application id).
   const firebase = firebaseFiles(doc.appId, process.env, __dirname);
+  // The document's language, not the phone's: system prompts, direction, declared localisation.
+  const locale = nativeLocale(doc);
   const withNativeRecords = (c: ExpoConfig) =>
     withExternalLinkQueries(
       withCrashRelease(crashUpload(doc, release))(withDocumentRecord(inputs)(c)),
@@ -77,8 +80,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(doc.versionCode),
       supportsTablet: true,
       googleServicesFile: firebase.googleServiceInfoPlist,
+      infoPlist: {
+        CFBundleDevelopmentRegion: locale.language,
+        // The share sheet offers "Save Image"; without this text that tap ends the app.
+        NSPhotoLibraryAddUsageDescription: locale.usageTexts.NSPhotoLibraryAddUsageDescription,
+      },
     },
-    web: { bundler: 'metro', output: 'single', name: doc.appName },
+    locales: locale.locales,
+    web: { bundler: 'metro', output: 'single', name: doc.appName, lang: locale.language },
     // The app does not use Expo Router, but Expo's CLI looks for a router root in every project
     // and announces src/app on each start and export when it finds that folder. Naming the root
     // keeps it quiet; nothing reads it without the router.
@@ -89,15 +98,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-font', { fonts: [...embeddedFonts] }],
       splashPlugin(release),
       'expo-screen-orientation',
+      locale.localizationPlugin,
       ...(childDirected
         ? []
         : [
             [
               'expo-tracking-transparency',
-              {
-                userTrackingPermission:
-                  'This identifier will be used to deliver personalized ads to you.',
-              },
+              { userTrackingPermission: locale.usageTexts.NSUserTrackingUsageDescription },
             ] as [string, object],
           ]),
       [

@@ -16,6 +16,7 @@ import path from 'node:path';
 import { buildInputs } from './lib/buildInputs';
 import { androidPackagesOf, bundleIdOf } from './lib/firebaseFiles';
 import { ANDROID_LINK_SCHEMES, IOS_LINK_SCHEMES } from './lib/linkQueries';
+import { nativeLocale, type LocaleDocument } from './lib/nativeLocale';
 import { showsPicture } from './lib/pictureMatch';
 import { AD_ID_PERMISSION, CONSENT_DEFAULTS } from '../plugins/adsPrivacy';
 import { nativeProjectMismatch, prepareBuild } from './lib/prepareBuild';
@@ -388,6 +389,70 @@ function checkEmbeddedFonts(
   }
 }
 
+const xmlText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The document's language in both projects: the system prompts' texts (in Info.plist and in the
+ * language's strings), the declared localisation and development region, and the direction
+ * expo-localization sets at launch.
+ */
+function checkLocale(
+  work: string,
+  appDir: string,
+  doc: LocaleDocument,
+  plist: string,
+  expect: Expect,
+): void {
+  const locale = nativeLocale(doc);
+  const read = (file: string) =>
+    existsSync(path.join(work, file)) ? readFileSync(path.join(work, file), 'utf8') : '';
+  const plistString = (key: string) =>
+    /^<string>([^<]*)<\/string>$/.exec(plistValue(plist, key) ?? '')?.[1];
+  const rtl = String(locale.rightToLeft);
+  expect(
+    plistString('CFBundleDevelopmentRegion') === locale.language,
+    `iOS Info.plist: CFBundleDevelopmentRegion ${locale.language}`,
+  );
+  expect(
+    (plistValue(plist, 'CFBundleLocalizations') ?? '').includes(
+      `<string>${locale.language}</string>`,
+    ),
+    `iOS Info.plist: CFBundleLocalizations ${locale.language}`,
+  );
+  expect(
+    plistValue(plist, 'ExpoLocalization_forcesRTL') === `<${rtl}/>` &&
+      plistValue(plist, 'ExpoLocalization_supportsRTL') === `<${rtl}/>`,
+    `iOS Info.plist: ExpoLocalization_forcesRTL and _supportsRTL ${rtl}`,
+  );
+  const strings = read(`ios/${appDir}/Supporting/${locale.language}.lproj/InfoPlist.strings`);
+  for (const [key, text] of Object.entries(locale.usageTexts)) {
+    // An app for children asks for no tracking, so has no text for it.
+    if (key === 'NSUserTrackingUsageDescription' && plistValue(plist, key) === undefined) continue;
+    expect(plistString(key) === xmlText(text), `iOS Info.plist: ${key} "${text}"`);
+    expect(
+      strings.includes(`${key} = ${JSON.stringify(text)};`),
+      `iOS ${locale.language}.lproj/InfoPlist.strings: ${key} "${text}"`,
+    );
+  }
+  const res = 'android/app/src/main/res';
+  const values = read(`${res}/values/strings.xml`);
+  for (const name of ['ExpoLocalization_forcesRTL', 'ExpoLocalization_supportsRTL']) {
+    expect(
+      new RegExp(`<string name="${name}"[^>]*>${rtl}</string>`).test(values),
+      `Android strings.xml: ${name} ${rtl}`,
+    );
+  }
+  const named = read(`${res}/values-b+${locale.language.replaceAll('-', '+')}/strings.xml`);
+  expect(
+    // Expo writes it quoted, as Android's string resources allow.
+    [xmlText(doc.appName), `"${xmlText(doc.appName)}"`].some((name) =>
+      named.includes(`<string name="app_name">${name}</string>`),
+    ),
+    `Android values-b+${locale.language}/strings.xml: app_name`,
+  );
+}
+
 function main(): number {
   // A document that fails the check is refused before anything is generated.
   const { inputs, urlScheme, embeddedFonts } = prepareBuild();
@@ -397,7 +462,7 @@ function main(): number {
     appId: string;
     ads: { androidAppId: string; iosAppId: string };
     audience?: string;
-  };
+  } & LocaleDocument;
   const problems: string[] = [];
   const expect = (ok: boolean, what: string) => {
     if (!ok) problems.push(what);
@@ -490,6 +555,7 @@ function main(): number {
     checkEmbeddedFonts(work, plist, pbxproj, embeddedFonts, expect);
     checkDeviceBuild(work, appDir ?? '', doc.appId, manifest, plist, expect);
     checkPrivacy(work, manifest, plist, doc.audience === 'children', expect);
+    checkLocale(work, appDir ?? '', doc, plist, expect);
     checkBranding(work, appDir ?? '', expect);
     checkCrashRelease(work, expect);
 

@@ -15,6 +15,7 @@ import { releaseNameRule } from './releaseName';
 
 export { firebaseFiles, FirebaseFilesRefused } from './firebaseFiles';
 export { withExternalLinkQueries } from './linkQueries';
+export { nativeLocale } from './nativeLocale';
 
 /** The settings a builder gives, as environment variables. */
 export const RELEASE_SETTINGS = {

@@ -75,4 +75,6 @@ export const ar: Catalogue = {
   wallpaperSet: 'تم تعيين الخلفية',
   wallpaperError: 'حدث خطأ.',
   wallpaperFailed: 'حدث خطأ أثناء محاولة تعيين الخلفية.',
+  trackingPermission: 'سيُستخدم هذا المعرّف لعرض إعلانات مخصّصة لك.',
+  photoLibraryAddPermission: 'يتيح لك هذا حفظ الصور من التطبيق في مكتبة الصور.',
 };

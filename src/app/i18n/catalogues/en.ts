@@ -88,4 +88,8 @@ export const en = {
   wallpaperSet: 'Wallpaper set',
   wallpaperError: 'There was an error.',
   wallpaperFailed: 'An error has occurred while trying to set wallpaper.',
+
+  // The system's own prompts (iOS)
+  trackingPermission: 'This identifier will be used to deliver personalized ads to you.',
+  photoLibraryAddPermission: 'This lets you save pictures from the app to your photo library.',
 } as const;

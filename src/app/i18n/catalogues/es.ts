@@ -73,4 +73,6 @@ export const es: Catalogue = {
   wallpaperSet: 'Fondo de pantalla establecido',
   wallpaperError: 'Se produjo un error.',
   wallpaperFailed: 'Se produjo un error al intentar establecer el fondo de pantalla.',
+  trackingPermission: 'Este identificador se usará para mostrarte anuncios personalizados.',
+  photoLibraryAddPermission: 'Esto te permite guardar imágenes de la aplicación en tu fototeca.',
 };

@@ -72,4 +72,6 @@ export const he: Catalogue = {
   wallpaperSet: 'הטפט הוגדר',
   wallpaperError: 'אירעה שגיאה.',
   wallpaperFailed: 'אירעה שגיאה בעת הגדרת הטפט.',
+  trackingPermission: 'מזהה זה ישמש להצגת מודעות מותאמות אישית עבורך.',
+  photoLibraryAddPermission: 'כך אפשר לשמור תמונות מהאפליקציה בספריית התמונות.',
 };

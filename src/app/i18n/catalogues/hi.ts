@@ -71,4 +71,6 @@ export const hi: Catalogue = {
   wallpaperSet: 'वॉलपेपर सेट हो गया',
   wallpaperError: 'एक त्रुटि हुई.',
   wallpaperFailed: 'वॉलपेपर सेट करते समय एक त्रुटि हुई.',
+  trackingPermission: 'इस पहचानकर्ता का उपयोग आपको व्यक्तिगत विज्ञापन दिखाने के लिए किया जाएगा.',
+  photoLibraryAddPermission: 'इससे आप ऐप की तस्वीरें अपनी फ़ोटो लाइब्रेरी में सहेज सकते हैं.',
 };

@@ -70,4 +70,6 @@ export const ja: Catalogue = {
   wallpaperSet: '壁紙を設定しました',
   wallpaperError: 'エラーが発生しました。',
   wallpaperFailed: '壁紙の設定中にエラーが発生しました。',
+  trackingPermission: 'この識別子は、あなたに合わせた広告を配信するために使用されます。',
+  photoLibraryAddPermission: 'アプリの画像を写真ライブラリに保存できるようにします。',
 };

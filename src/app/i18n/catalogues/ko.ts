@@ -70,4 +70,6 @@ export const ko: Catalogue = {
   wallpaperSet: '배경화면이 설정되었습니다',
   wallpaperError: '오류가 발생했습니다.',
   wallpaperFailed: '배경화면을 설정하는 중 오류가 발생했습니다.',
+  trackingPermission: '이 식별자는 맞춤형 광고를 제공하는 데 사용됩니다.',
+  photoLibraryAddPermission: '앱의 사진을 사진 보관함에 저장할 수 있습니다.',
 };

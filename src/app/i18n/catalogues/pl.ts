@@ -73,4 +73,6 @@ export const pl: Catalogue = {
   wallpaperSet: 'Tapeta ustawiona',
   wallpaperError: 'Wystąpił błąd.',
   wallpaperFailed: 'Wystąpił błąd podczas ustawiania tapety.',
+  trackingPermission: 'Ten identyfikator będzie używany do wyświetlania Ci spersonalizowanych reklam.',
+  photoLibraryAddPermission: 'Pozwala zapisywać zdjęcia z aplikacji w bibliotece zdjęć.',
 };

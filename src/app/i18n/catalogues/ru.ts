@@ -73,4 +73,6 @@ export const ru: Catalogue = {
   wallpaperSet: 'Обои установлены',
   wallpaperError: 'Произошла ошибка.',
   wallpaperFailed: 'При установке обоев произошла ошибка.',
+  trackingPermission: 'Этот идентификатор будет использоваться для показа вам персонализированной рекламы.',
+  photoLibraryAddPermission: 'Это позволяет сохранять изображения из приложения в медиатеку.',
 };

@@ -70,4 +70,6 @@ export const zhHans: Catalogue = {
   wallpaperSet: '壁纸已设置',
   wallpaperError: '出现错误。',
   wallpaperFailed: '设置壁纸时出错。',
+  trackingPermission: '此标识符将用于向您投放个性化广告。',
+  photoLibraryAddPermission: '这样您就可以将应用中的图片保存到照片图库。',
 };
