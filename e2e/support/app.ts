@@ -45,6 +45,17 @@ export interface OpenAppOptions {
    * loads answer after 300 ms, initialize at once, nothing fails.
    */
   readonly testAds?: TestAdsOptions;
+  /**
+   * The preview's test consent platform (`window.__quorvelTestConsent`): the user's geography
+   * and, optionally, the answer its form gives by itself. Default: elsewhere, no form.
+   */
+  readonly testConsent?: {
+    readonly geography?: 'eea' | 'usState' | 'elsewhere';
+    readonly answer?: 'consent' | 'refuse' | 'manage';
+    readonly infoUpdateDelayMs?: number;
+    readonly infoUpdateFails?: boolean;
+    readonly infoUpdateHangs?: boolean;
+  };
 }
 
 export interface TestAdsOptions {
@@ -68,6 +79,11 @@ export async function openApp(urlPath = '/', options: OpenAppOptions = {}): Prom
   });
   if (options.testAds) {
     await context.addInitScript(`window.__quorvelTestAds = ${JSON.stringify(options.testAds)};`);
+  }
+  if (options.testConsent) {
+    await context.addInitScript(
+      `window.__quorvelTestConsent = ${JSON.stringify(options.testConsent)};`,
+    );
   }
   const page = await context.newPage();
   const errors: string[] = [];
