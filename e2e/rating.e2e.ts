@@ -4,7 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, openApp, setUpBrowser } from './support/app';
-import { appDocument as document, startDashboard, unless } from './support/document';
+import {
+  appDocument as document,
+  dashboardPages,
+  startDashboard,
+  unless,
+} from './support/document';
 
 setUpBrowser();
 
@@ -142,6 +147,67 @@ describe('rate-this-app prompt', { skip: ratingSkip }, () => {
     assertAbout(await stored(page, 'minimumDate'), day3 + 3 * DAY);
     assert.equal(await stored(page, 'doNotOpenAgain'), 'false');
     assert.notEqual(await focused(), 'MAYBE LATER');
+    await context.close();
+  });
+
+  it('the browser\'s back closes it as "MAYBE LATER" and keeps the screen under it', async () => {
+    const card = dashboardPages()[0];
+    assert.ok(card, 'no custom page card on the dashboard');
+    const { page, context } = await openApp('about:blank', {
+      testAds: { interstitialFails: true },
+    });
+    await context.clock.install({ time: FIRST_LAUNCH });
+    await page.goto(new URL('/', baseUrl()).toString());
+    await launched(page, 1);
+    const due = FIRST_LAUNCH + 3 * DAY + 60_000;
+    await context.clock.setSystemTime(due);
+    await page.getByRole('button', { name: card.title, exact: true }).first().click();
+    await page.getByText('Rate app', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, card.route);
+    await page.evaluate(() => history.back());
+    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, card.route);
+    await page.getByRole('heading', { name: card.title, exact: true }).waitFor();
+    assertAbout(await stored(page, 'minimumDate'), due + 3 * DAY);
+    assert.equal(await stored(page, 'doNotOpenAgain'), 'false');
+    // The dialog's step is gone: the next back leaves the page.
+    await page.evaluate(() => history.back());
+    await page.waitForURL((url) => url.pathname === dashboard.route);
+    await context.close();
+  });
+
+  it('a message of 10,000 characters scrolls inside the dialog, and its buttons stay on screen', async () => {
+    const { page, context } = await openApp('about:blank');
+    await context.clock.install({ time: FIRST_LAUNCH });
+    await page.goto(new URL('/', baseUrl()).toString());
+    await launched(page, 1);
+    await context.clock.setSystemTime(FIRST_LAUNCH + 4 * DAY);
+    await page.reload();
+    await page.getByText(document.rating.message, { exact: true }).waitFor();
+    // The longest message the check takes, laid out by the browser as the app's own text.
+    await page.evaluate((text) => {
+      const found = [...window.document.querySelectorAll('div, span')].find(
+        (el) => el.childElementCount === 0 && el.textContent === text,
+      )!;
+      found.textContent = 'The keeper trims the wick at dusk. '.repeat(286).slice(0, 10_000);
+    }, document.rating.message);
+    await page.waitForTimeout(300);
+    for (const name of ['RATE', 'MAYBE LATER', 'NO THANKS']) {
+      const reachable = await page.getByRole('button', { name, exact: true }).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = window.document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.bottom <= innerHeight && r.top >= 0 && !!hit && el.contains(hit);
+      });
+      assert.ok(reachable, `${name} is out of reach`);
+    }
+    const scrolled = await page.getByTestId('rate-dialog-message').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop > 0 && el.clientHeight < el.scrollHeight;
+    });
+    assert.ok(scrolled, 'the message does not scroll');
+    await page.getByRole('button', { name: 'MAYBE LATER', exact: true }).click();
+    await page.getByText('Rate app', { exact: true }).waitFor({ state: 'hidden' });
     await context.close();
   });
 

@@ -16,6 +16,22 @@ import { BehindRatePrompt, RatePromptHost } from './RatePromptHost';
 import { DAY, FIRST_LAUNCH, settle, TestDevice } from './testing';
 import { useRatePromptCheck } from './useRatePromptCheck';
 
+// The web preview's system back: an open overlay holds a step the browser's back can take.
+const mockSteps: { onBack: () => void; released: boolean }[] = [];
+jest.mock('@/platform/system-back', () => ({
+  systemBack: {
+    currentSource: () => 'app',
+    holdBack: (options: { onBack: () => void }) => {
+      const step = { onBack: options.onBack, released: false };
+      mockSteps.push(step);
+      return { release: async () => void (step.released = true) };
+    },
+  },
+}));
+beforeEach(() => {
+  mockSteps.length = 0;
+});
+
 /** A stand-in for an activity frame: checks after every build and can be rebuilt. */
 function Frame({ controller }: { controller: RatePromptController }) {
   const [builds, setBuilds] = useState(1);
@@ -144,6 +160,7 @@ describe('the rating dialog', () => {
   it.each([
     ['"MAYBE LATER"', () => fireEvent.press(screen.getByLabelText('MAYBE LATER'))],
     ['the back button', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ["the browser's back", () => mockSteps[0].onBack()],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('rate-dialog-backdrop'))],
     // VoiceOver's two-finger scrub.
     [
@@ -169,15 +186,20 @@ describe('the rating dialog', () => {
   it.each([
     ['RATE', 1],
     ['NO THANKS', 0],
-  ])('"%s" closes it for good', async (label, storePages) => {
-    const { device, controller } = await dueDevice();
-    await renderApp(controller);
-    await screen.findByText('Rate app');
-    await fireEventAsync.press(screen.getByLabelText(label));
-    await gone();
-    await settle(controller);
-    expect(controller.state.open).toBe(false);
-    expect(device.memory.values.get(RATE_APP_KEYS.doNotOpenAgain)).toBe('true');
-    expect(device.storeReview.storePages).toHaveLength(storePages);
-  });
+  ])(
+    '"%s" closes it for good and gives its step of the history back',
+    async (label, storePages) => {
+      const { device, controller } = await dueDevice();
+      await renderApp(controller);
+      await screen.findByText('Rate app');
+      expect(mockSteps.map((step) => step.released)).toEqual([false]);
+      await fireEventAsync.press(screen.getByLabelText(label));
+      await gone();
+      expect(mockSteps.map((step) => step.released)).toEqual([true]);
+      await settle(controller);
+      expect(controller.state.open).toBe(false);
+      expect(device.memory.values.get(RATE_APP_KEYS.doNotOpenAgain)).toBe('true');
+      expect(device.storeReview.storePages).toHaveLength(storePages);
+    },
+  );
 });

@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useHolder } from '@/lib/stateHolder';
 import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
+import { systemBack } from '@/platform/system-back';
 
 import { ratePromptController, type RatePromptController } from './RatePromptController';
 import { t } from '@/app/i18n';
@@ -21,11 +22,26 @@ export function RatePromptHost({
   const { open, title, message } = useHolder(controller);
   const theme = useTheme();
   const later = useRef<View>(null);
+  const { height } = useWindowDimensions();
+  // A long message scrolls, and a keyboard can reach the scroller only then.
+  const [viewHeight, setViewHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const overflows = textHeight > viewHeight + 1;
   const scope = useFocusScope({
     active: open,
     onEscape: () => controller.choose('dismissed'),
     initialFocus: later,
   });
+  // The browser's back closes it as the system back does, and leaves the screen under it.
+  useEffect(() => {
+    if (!open) return;
+    const step = systemBack.holdBack({
+      onBack: () => controller.choose('dismissed'),
+      // Drawn over every screen: its step is the current entry while it is open.
+      isCurrent: () => true,
+    });
+    return () => void step.release();
+  }, [open, controller]);
   // Nothing is mounted until the dialog first opens (the first screen paints without it); from
   // then on it stays, so closing still animates out.
   const [opened, setOpened] = useState(open);
@@ -33,9 +49,16 @@ export function RatePromptHost({
   if (!opened) return null;
   return (
     <Portal>
-      <Dialog testID="rate-dialog" visible={open} onDismiss={() => controller.choose('dismissed')}>
+      <Dialog
+        testID="rate-dialog"
+        visible={open}
+        onDismiss={() => controller.choose('dismissed')}
+        // Its buttons stay on screen whatever the length of the message.
+        style={{ maxHeight: height * MAX_HEIGHT_SHARE }}
+      >
         <View
           {...scope}
+          style={styles.box}
           role="dialog"
           aria-modal
           aria-label={title}
@@ -43,9 +66,17 @@ export function RatePromptHost({
         >
           {/* The dialog spaces its first child from the top, here this box. */}
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{message}</Text>
-          </Dialog.Content>
+          <ScrollView
+            testID="rate-dialog-message"
+            style={styles.message}
+            focusable={overflows}
+            onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_, contentHeight) => setTextHeight(contentHeight)}
+          >
+            <Dialog.Content>
+              <Text variant="bodyMedium">{message}</Text>
+            </Dialog.Content>
+          </ScrollView>
           <Dialog.Actions style={styles.actions}>
             <Button accessibilityLabel={t('rate')} onPress={() => controller.choose('rate')}>
               {t('rate')}
@@ -91,8 +122,13 @@ export function BehindRatePrompt({
   );
 }
 
+/** Of the window's height, at most, for the dialog (the platform's dialogs leave about as much). */
+const MAX_HEIGHT_SHARE = 0.8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  box: { flexShrink: 1 },
+  message: { flexGrow: 0, flexShrink: 1 },
   title: { marginTop: 0 },
   actions: { flexWrap: 'wrap' },
 });
