@@ -72,5 +72,6 @@ export const de: Catalogue = {
   wallpaperError: 'Es ist ein Fehler aufgetreten.',
   wallpaperFailed: 'Beim Festlegen des Hintergrunds ist ein Fehler aufgetreten.',
   trackingPermission: 'Diese Kennung wird verwendet, um dir personalisierte Werbung zu zeigen.',
-  photoLibraryAddPermission: 'Damit kannst du Bilder aus der App in deiner Fotomediathek speichern.',
+  photoLibraryAddPermission:
+    'Damit kannst du Bilder aus der App in deiner Fotomediathek speichern.',
 };

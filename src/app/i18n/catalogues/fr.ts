@@ -72,6 +72,8 @@ export const fr: Catalogue = {
   wallpaperSet: "Fond d'écran défini",
   wallpaperError: "Une erreur s'est produite.",
   wallpaperFailed: "Une erreur s'est produite lors de la définition du fond d'écran.",
-  trackingPermission: 'Cet identifiant sera utilisé pour vous proposer des publicités personnalisées.',
-  photoLibraryAddPermission: 'Cela vous permet d\'enregistrer des images de l\'application dans votre photothèque.',
+  trackingPermission:
+    'Cet identifiant sera utilisé pour vous proposer des publicités personnalisées.',
+  photoLibraryAddPermission:
+    "Cela vous permet d'enregistrer des images de l'application dans votre photothèque.",
 };

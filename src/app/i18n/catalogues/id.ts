@@ -70,6 +70,8 @@ export const id: Catalogue = {
   wallpaperSet: 'Wallpaper telah diatur',
   wallpaperError: 'Terjadi kesalahan.',
   wallpaperFailed: 'Terjadi kesalahan saat mengatur wallpaper.',
-  trackingPermission: 'Pengenal ini akan digunakan untuk menampilkan iklan yang dipersonalisasi untuk Anda.',
-  photoLibraryAddPermission: 'Ini memungkinkan Anda menyimpan gambar dari aplikasi ke perpustakaan foto.',
+  trackingPermission:
+    'Pengenal ini akan digunakan untuk menampilkan iklan yang dipersonalisasi untuk Anda.',
+  photoLibraryAddPermission:
+    'Ini memungkinkan Anda menyimpan gambar dari aplikasi ke perpustakaan foto.',
 };

@@ -73,5 +73,5 @@ export const it: Catalogue = {
   wallpaperError: 'Si è verificato un errore.',
   wallpaperFailed: "Si è verificato un errore durante l'impostazione dello sfondo.",
   trackingPermission: 'Questo identificatore verrà usato per mostrarti annunci personalizzati.',
-  photoLibraryAddPermission: 'Ti permette di salvare le immagini dell\'app nella tua libreria foto.',
+  photoLibraryAddPermission: "Ti permette di salvare le immagini dell'app nella tua libreria foto.",
 };

@@ -72,6 +72,8 @@ export const nl: Catalogue = {
   wallpaperSet: 'Achtergrond ingesteld',
   wallpaperError: 'Er is een fout opgetreden.',
   wallpaperFailed: 'Er is een fout opgetreden bij het instellen van de achtergrond.',
-  trackingPermission: 'Deze identificatie wordt gebruikt om je gepersonaliseerde advertenties te tonen.',
-  photoLibraryAddPermission: 'Hiermee kun je afbeeldingen uit de app in je fotobibliotheek bewaren.',
+  trackingPermission:
+    'Deze identificatie wordt gebruikt om je gepersonaliseerde advertenties te tonen.',
+  photoLibraryAddPermission:
+    'Hiermee kun je afbeeldingen uit de app in je fotobibliotheek bewaren.',
 };

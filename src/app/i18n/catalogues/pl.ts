@@ -73,6 +73,7 @@ export const pl: Catalogue = {
   wallpaperSet: 'Tapeta ustawiona',
   wallpaperError: 'Wystąpił błąd.',
   wallpaperFailed: 'Wystąpił błąd podczas ustawiania tapety.',
-  trackingPermission: 'Ten identyfikator będzie używany do wyświetlania Ci spersonalizowanych reklam.',
+  trackingPermission:
+    'Ten identyfikator będzie używany do wyświetlania Ci spersonalizowanych reklam.',
   photoLibraryAddPermission: 'Pozwala zapisywać zdjęcia z aplikacji w bibliotece zdjęć.',
 };

@@ -72,6 +72,7 @@ export const ptBR: Catalogue = {
   wallpaperSet: 'Papel de parede definido',
   wallpaperError: 'Ocorreu um erro.',
   wallpaperFailed: 'Ocorreu um erro ao tentar definir o papel de parede.',
-  trackingPermission: 'Este identificador será usado para mostrar anúncios personalizados para você.',
+  trackingPermission:
+    'Este identificador será usado para mostrar anúncios personalizados para você.',
   photoLibraryAddPermission: 'Isso permite salvar imagens do app na sua fototeca.',
 };

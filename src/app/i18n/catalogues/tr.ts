@@ -71,6 +71,7 @@ export const tr: Catalogue = {
   wallpaperSet: 'Duvar kağıdı ayarlandı',
   wallpaperError: 'Bir hata oluştu.',
   wallpaperFailed: 'Duvar kağıdı ayarlanırken bir hata oluştu.',
-  trackingPermission: 'Bu tanımlayıcı, size kişiselleştirilmiş reklamlar göstermek için kullanılacak.',
+  trackingPermission:
+    'Bu tanımlayıcı, size kişiselleştirilmiş reklamlar göstermek için kullanılacak.',
   photoLibraryAddPermission: 'Bu, uygulamadaki resimleri fotoğraf arşivinize kaydetmenizi sağlar.',
 };
