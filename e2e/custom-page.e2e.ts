@@ -452,19 +452,20 @@ describe('custom pages', { skip }, () => {
     ] as const;
     await addLinks(documentFrame(p, LIGHTHOUSE.htmlAssetPath!), links);
     /** How far the page on top is scrolled, and how far it should be to show `id` at its top. */
-    const scrolled = (id: string) =>
-      p
+    const scrolled = async (id: string) => {
+      const frame = await (await p
         .locator('iframe:visible')
         .last()
-        .evaluate((frame: HTMLIFrameElement, target) => {
-          const win = frame.contentWindow!;
-          const element = win.document.getElementById(target);
-          const room = win.document.documentElement.scrollHeight - win.innerHeight;
-          return {
-            at: Math.round(win.scrollY),
-            want: element ? Math.min(Math.round(element.offsetTop), room) : 0,
-          };
-        }, id);
+        .elementHandle())!.contentFrame();
+      return frame!.evaluate((target) => {
+        const element = document.getElementById(target);
+        const room = document.documentElement.scrollHeight - window.innerHeight;
+        return {
+          at: Math.round(window.scrollY),
+          want: element ? Math.min(Math.round(element.offsetTop), room) : 0,
+        };
+      }, id);
+    };
     const seePlace = async (id: string) => {
       await webView(p).getByRole('heading', { name: 'Lighthouse Glossary' }).waitFor();
       let place = await scrolled(id);

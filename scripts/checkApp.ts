@@ -67,6 +67,48 @@ async function documentShown(page: Page, file: string): Promise<void> {
   }
 }
 
+/**
+ * Waits until the page on top shows the document at `file` scrolled to the element a link's
+ * fragment names, as far as the document lets it scroll; a document without that element may
+ * show any place.
+ */
+async function opensAt(page: Page, file: string, fragment: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  let place: { at: number; want: number } | null = null;
+  for (;;) {
+    const frame = await (
+      await page.locator('iframe:visible').last().elementHandle()
+    )?.contentFrame();
+    place =
+      (await frame
+        ?.evaluate(
+          ([path, text]) => {
+            // The new page's frame may still hold its blank first document.
+            if (location.pathname !== path || document.readyState !== 'complete') return null;
+            let name = text;
+            try {
+              name = decodeURIComponent(text);
+            } catch {
+              // Not encoded: the fragment names itself.
+            }
+            const target = document.getElementById(name) ?? document.getElementsByName(name)[0];
+            const at = Math.round(window.scrollY);
+            if (!target) return { at, want: at };
+            const room = document.documentElement.scrollHeight - window.innerHeight;
+            const top = Math.round(target.getBoundingClientRect().top + window.scrollY);
+            return { at, want: Math.max(0, Math.min(top, room)) };
+          },
+          [file, fragment] as const,
+        )
+        .catch(() => null)) ?? null;
+    if (place && Math.abs(place.at - place.want) <= 1) return;
+    if (Date.now() > deadline) {
+      throw new Error(`does not open at #${fragment} (${JSON.stringify(place)})`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Runs the walk of one app against its served preview; returns the failures. */
 async function walk(
   browser: Browser,
@@ -232,17 +274,20 @@ async function walk(
           if (appLink) {
             const target = byRoute.get(`/${appLink[1]}`);
             if (!target) throw new Error(`names no activity of the app`);
+            const hash = link.href.indexOf('#');
+            const fragment = hash < 0 ? '' : link.href.slice(hash + 1);
             if (appLink[2] && appLink[2] !== '/') {
               // A document of the target activity, shown as a page of it.
               await page.getByRole('heading', { name: target.title, exact: true }).last().waitFor();
-              await showsDocument(
-                page,
-                activity,
-                link.href,
-                `/downloaded_assets/${appLink[1]}${appLink[2]}`,
-              );
+              const file = `/downloaded_assets/${appLink[1]}${appLink[2]}`;
+              await showsDocument(page, activity, link.href, file);
+              const packaged = existsSync(path.join(contentRoot, decodeURIComponent(file)));
+              if (fragment && packaged) await opensAt(page, file, fragment);
             } else {
               await arrived(page, target);
+              if (fragment && target.kind === 'customPage') {
+                await opensAt(page, `/${target.htmlAssetPath}`, fragment);
+              }
             }
           } else {
             await showsDocument(
