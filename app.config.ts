@@ -16,6 +16,14 @@ import {
   nativeLocale,
   withExternalLinkQueries,
 } from './scripts/lib/loadReleaseKit';
+import {
+  androidPermissions,
+  iosUsageTexts,
+  localesWithUsageTexts,
+  privacyManifest,
+  skAdNetworkIds,
+  usesAdvertisingId,
+} from './scripts/lib/loadStoreDeclarations';
 
 const copyContentPlugin = path.join(__dirname, 'plugins', 'copyPackagedContent.js');
 const adsPrivacyPlugin = path.join(__dirname, 'plugins', 'adsPrivacy.js');
@@ -43,8 +51,6 @@ const withDocumentRecord =
 // document that fails the check stops the command with its problems.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { document: doc, inputs, urlScheme, embeddedFonts } = prepareBuild();
-  // An app for children never asks for tracking: no usage text, no advertising id.
-  const childDirected = doc.audience === 'children';
   // Icon, splash and the crash service's upload target: builder inputs named by settings
   // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
   const release = releaseSettings(process.env, __dirname, {
@@ -59,6 +65,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withExternalLinkQueries(
       withCrashRelease(crashUpload(doc, release))(withDocumentRecord(inputs)(c)),
     );
+  // What the stores ask of every app (scripts/lib/storeDeclarations.ts): only the permissions and
+  // usage texts the app uses, its privacy manifest, the ad network's SKAdNetwork list.
+  const usageTexts = iosUsageTexts(doc);
   return withNativeRecords({
     ...config,
     name: doc.appName,
@@ -73,7 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: doc.versionCode,
       adaptiveIcon: release.adaptiveIcon,
       googleServicesFile: firebase.googleServicesFile,
-      permissions: ['android.permission.SET_WALLPAPER'],
+      ...androidPermissions(doc),
     },
     ios: {
       bundleIdentifier: doc.appId,
@@ -82,11 +91,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: firebase.googleServiceInfoPlist,
       infoPlist: {
         CFBundleDevelopmentRegion: locale.language,
-        // The share sheet offers "Save Image"; without this text that tap ends the app.
-        NSPhotoLibraryAddUsageDescription: locale.usageTexts.NSPhotoLibraryAddUsageDescription,
+        NSPhotoLibraryAddUsageDescription: usageTexts.NSPhotoLibraryAddUsageDescription,
       },
+      privacyManifests: privacyManifest(doc),
     },
-    locales: locale.locales,
+    locales: localesWithUsageTexts(locale.locales, usageTexts),
     web: { bundler: 'metro', output: 'single', name: doc.appName, lang: locale.language },
     // The app does not use Expo Router, but Expo's CLI looks for a router root in every project
     // and announces src/app on each start and export when it finds that folder. Naming the root
@@ -99,14 +108,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       splashPlugin(release),
       'expo-screen-orientation',
       locale.localizationPlugin,
-      ...(childDirected
-        ? []
-        : [
-            [
-              'expo-tracking-transparency',
-              { userTrackingPermission: locale.usageTexts.NSUserTrackingUsageDescription },
-            ] as [string, object],
-          ]),
+      [
+        'expo-tracking-transparency',
+        // false: no tracking text in an app that never asks (no ads, or made for children).
+        { userTrackingPermission: usageTexts.NSUserTrackingUsageDescription ?? false },
+      ],
       [
         'react-native-google-mobile-ads',
         {
@@ -114,9 +120,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: doc.ads.iosAppId,
           // The SDK's measurement waits until the consent exchange has let the SDK start.
           delayAppMeasurementInit: true,
+          // None in an app without ads: the plugin would write an empty list.
+          skAdNetworkItems: skAdNetworkIds(doc).length > 0 ? skAdNetworkIds(doc) : undefined,
         },
       ],
-      [adsPrivacyPlugin, { childDirected }],
+      // Without ads, or for children: no advertising id anywhere (storeDeclarations.ts).
+      [adsPrivacyPlugin, { noAdvertisingId: !usesAdvertisingId(doc) }],
       // Firebase's iOS SDK takes Swift Package Manager when React Native offers it, which needs
       // dynamic frameworks; its pods need frameworks too. Static frameworks with the CocoaPods
       // route, as the library's README gives for Expo projects.

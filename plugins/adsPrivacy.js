@@ -7,11 +7,13 @@
  *   Xcode runs; the same values are written into the generated projects here, so they can be
  *   seen and checked before any build (Android: tools:replace over the library's placeholders;
  *   iOS: the library's script leaves keys that are already there).
- * - An app for children (`childDirected`): no advertising-id permission in the Android manifest
+ * - An app that uses no advertising id (`noAdvertisingId`: an app for children, or one without
+ *   ads; scripts/lib/storeDeclarations.ts): no advertising-id permission in the Android manifest
  *   (the ads SDK's own manifest declares it; tools:node="remove" takes it out of the merged one)
- *   and Firebase's advertising-id collection off.
+ *   and Firebase's advertising-id collection off (it reads the id where the platform gives it,
+ *   below Android 13 even without the permission).
  *
- * Options: `childDirected` (boolean), `firebaseJson` (path of firebase.json, default: the
+ * Options: `noAdvertisingId` (boolean), `firebaseJson` (path of firebase.json, default: the
  * project root's).
  */
 const fs = require('node:fs');
@@ -71,14 +73,15 @@ function withAndroidPrivacy(config, options) {
     for (const entry of consentDefaults(mod.modRequest.projectRoot, options)) {
       setMetaData(application, entry.android, entry.value);
     }
-    const permissions = (manifest['uses-permission'] ?? []).filter(
-      (p) => p.$['android:name'] !== AD_ID_PERMISSION,
-    );
-    if (options.childDirected) {
-      permissions.push({ $: { 'android:name': AD_ID_PERMISSION, 'tools:node': 'remove' } });
+    if (options.noAdvertisingId) {
+      manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
+        (p) => p.$['android:name'] !== AD_ID_PERMISSION,
+      );
+      manifest['uses-permission'].push({
+        $: { 'android:name': AD_ID_PERMISSION, 'tools:node': 'remove' },
+      });
       setMetaData(application, 'google_analytics_adid_collection_enabled', false);
     }
-    manifest['uses-permission'] = permissions;
     return mod;
   });
 }

@@ -8,6 +8,7 @@
  * `npm run check-native [DOCUMENT...]`: this build's document (or APP_CONFIG's) by default;
  * several documents are checked side by side, each in a process of its own.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,14 @@ import {
   gradleReleaseProperties,
   releaseSettings,
 } from './lib/releaseKit';
+import {
+  androidPermissions,
+  iosUsageTexts,
+  privacyManifest,
+  skAdNetworkIds,
+  type StoreDocument,
+  usesAdvertisingId,
+} from './lib/storeDeclarations';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
@@ -316,14 +325,14 @@ function metaDataValue(manifest: string, name: string): string | undefined {
 
 /**
  * Consent before measurement in both projects: Firebase's consent-mode defaults of firebase.json
- * (denied), the ads SDK's measurement delay; and for an app for children no advertising-id
- * permission, no advertising-id collection and no tracking text.
+ * (denied), the ads SDK's measurement delay; and for an app for children or without ads no
+ * advertising-id permission, no advertising-id collection and no tracking text.
  */
 function checkPrivacy(
   work: string,
   manifest: string,
   plist: string,
-  childDirected: boolean,
+  noAdvertisingId: boolean,
   expect: Expect,
 ): void {
   let settings: Record<string, unknown> = {};
@@ -354,15 +363,18 @@ function checkPrivacy(
       m[0].includes(`android:name="${AD_ID_PERMISSION}"`) && m[0].includes('tools:node="remove"'),
   );
   const tracking = /NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(plist);
-  if (childDirected) {
-    expect(adIdRemoved, `Android manifest (app for children): ${AD_ID_PERMISSION} removed`);
+  if (noAdvertisingId) {
+    expect(adIdRemoved, `Android manifest (no advertising id): ${AD_ID_PERMISSION} removed`);
     expect(
       metaDataValue(manifest, 'google_analytics_adid_collection_enabled') === 'false',
-      'Android manifest (app for children): meta-data google_analytics_adid_collection_enabled false',
+      'Android manifest (no advertising id): meta-data google_analytics_adid_collection_enabled false',
     );
-    expect(!tracking, 'iOS Info.plist (app for children): no NSUserTrackingUsageDescription');
+    expect(!tracking, 'iOS Info.plist (no advertising id): no NSUserTrackingUsageDescription');
   } else {
-    expect(!adIdRemoved, `Android manifest: ${AD_ID_PERMISSION} kept (not an app for children)`);
+    expect(
+      !adIdRemoved,
+      `Android manifest: ${AD_ID_PERMISSION} kept (an app with ads, not for children)`,
+    );
     expect(tracking, 'iOS Info.plist: NSUserTrackingUsageDescription');
   }
 }
@@ -453,10 +465,145 @@ function checkLocale(
   );
 }
 
+/** The XML text of a plist `<string>`: entities undone. */
+const unescapeXml = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+
+/**
+ * What the stores' review looks at: exactly the permissions and usage texts the app uses, the
+ * privacy manifest, the SKAdNetwork list, and no advertising id where the app declares none.
+ */
+function checkStoreDeclarations(
+  work: string,
+  appDir: string,
+  doc: StoreDocument,
+  manifest: string,
+  plist: string,
+  expect: Expect,
+): void {
+  const expected = androidPermissions(doc);
+  const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  const nameOf = (tag: string) => /android:name="([^"]*)"/.exec(tag)?.[1] ?? '';
+  const removed = declared
+    .filter((t) => t.includes('tools:node="remove"'))
+    .map(nameOf)
+    .sort();
+  const granted = declared
+    .filter((t) => !t.includes('tools:node="remove"'))
+    .map(nameOf)
+    .sort();
+  const same = (a: string[], b: string[]) => isDeepStrictEqual([...a].sort(), [...b].sort());
+  expect(
+    same(granted, expected.permissions),
+    `Android manifest: exactly the permissions ${expected.permissions.join(', ')} (has ${granted.join(', ') || 'none'})`,
+  );
+  expect(
+    same(removed, expected.blockedPermissions),
+    `Android manifest: removes ${expected.blockedPermissions.join(', ')} (removes ${removed.join(', ') || 'none'})`,
+  );
+
+  const texts = iosUsageTexts(doc);
+  const usageKeys = [...plist.matchAll(/<key>(NS\w*UsageDescription)<\/key>/g)].map((m) => m[1]);
+  expect(
+    same(usageKeys, Object.keys(texts)),
+    `iOS Info.plist: exactly the usage texts ${Object.keys(texts).join(', ')} (has ${usageKeys.join(', ') || 'none'})`,
+  );
+  for (const [key, text] of Object.entries(texts)) {
+    const value = /^<string>([^<]*)<\/string>$/.exec(plistValue(plist, key) ?? '')?.[1];
+    expect(value !== undefined && unescapeXml(value) === text, `iOS Info.plist: ${key} "${text}"`);
+  }
+  const strings = path.join(work, 'ios', appDir, 'Supporting');
+  const localised = existsSync(strings)
+    ? readdirSync(strings)
+        .filter((d) => d.endsWith('.lproj'))
+        .flatMap((d) => {
+          const file = path.join(strings, d, 'InfoPlist.strings');
+          const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+          return [...text.matchAll(/^(NS\w*UsageDescription) =/gm)].map((k) => `${d}: ${k[1]}`);
+        })
+    : [];
+  const unused = localised.filter((k) => !(k.split(': ')[1] in texts));
+  expect(
+    unused.length === 0,
+    `iOS InfoPlist.strings: no usage text the app does not use (has ${unused.join(', ') || 'none'})`,
+  );
+  const skAdNetworks = [
+    ...(plistValue(plist, 'SKAdNetworkItems') ?? '').matchAll(/<string>([^<]*)<\/string>/g),
+  ].map((m) => m[1]);
+  const wanted = skAdNetworkIds(doc);
+  expect(
+    same(skAdNetworks, wanted),
+    `iOS Info.plist: SKAdNetworkItems, the ${wanted.length} of native/ads/skadnetwork.json (has ${skAdNetworks.length})`,
+  );
+
+  // The app's own privacy manifest, in the bundle resources.
+  const privacyFile = path.join(work, 'ios', appDir, 'PrivacyInfo.xcprivacy');
+  const privacy = existsSync(privacyFile) ? readFileSync(privacyFile, 'utf8') : '';
+  const want = privacyManifest(doc);
+  const got = plistJson(privacy);
+  for (const key of Object.keys(want) as (keyof typeof want)[]) {
+    expect(
+      isDeepStrictEqual(got[key] ?? [], want[key]),
+      `ios/${appDir}/PrivacyInfo.xcprivacy: ${key} as scripts/lib/storeDeclarations.ts gives it`,
+    );
+  }
+  const iosDir = path.join(work, 'ios');
+  const project = readdirSync(iosDir).find((n) => n.endsWith('.xcodeproj'));
+  const pbxproj = project
+    ? readFileSync(path.join(iosDir, project, 'project.pbxproj'), 'utf8')
+    : '';
+  expect(
+    /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),
+    'iOS project: PrivacyInfo.xcprivacy in the bundle resources',
+  );
+}
+
+/** A small XML property list (dicts, arrays, strings, booleans) as plain values. */
+function plistJson(xml: string): Record<string, unknown> {
+  const tokens = [
+    ...xml.matchAll(/<(\/?)(dict|array|key|string|true|false)(\/?)>(?:([^<]*)<\/\2>)?/g),
+  ];
+  let i = 0;
+  const value = (): unknown => {
+    const [, close, tag, selfClosing, text] = tokens[i++];
+    if (close) throw new Error(`unexpected </${tag}>`);
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string' || tag === 'key') return unescapeXml(text ?? '');
+    // <array/>, or an empty one written open and closed.
+    if (selfClosing || text !== undefined) return tag === 'dict' ? {} : [];
+    if (tag === 'array') {
+      const out: unknown[] = [];
+      while (tokens[i] && !(tokens[i][1] && tokens[i][2] === 'array')) out.push(value());
+      i++;
+      return out;
+    }
+    const out: Record<string, unknown> = {};
+    while (tokens[i] && !(tokens[i][1] && tokens[i][2] === 'dict')) {
+      const key = value() as string;
+      out[key] = value();
+    }
+    i++;
+    return out;
+  };
+  try {
+    const root = tokens.length ? value() : {};
+    return root !== null && typeof root === 'object' && !Array.isArray(root)
+      ? (root as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
 function main(): number {
   // A document that fails the check is refused before anything is generated.
   const { inputs, urlScheme, embeddedFonts } = prepareBuild();
-  const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as {
+  const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as StoreDocument & {
     appName: string;
     activities: { kind: string; htmlAssetPath?: string }[];
     appId: string;
@@ -491,10 +638,6 @@ function main(): number {
       manifest.includes('com.google.android.gms.ads.APPLICATION_ID') &&
         manifest.includes(doc.ads.androidAppId),
       `Android manifest: ads application id meta-data ${doc.ads.androidAppId}`,
-    );
-    expect(
-      manifest.includes('android.permission.SET_WALLPAPER'),
-      'Android manifest: SET_WALLPAPER permission',
     );
     // Each app opens by a scheme of its own; the in-page app-link scheme is the web view's alone.
     const androidSchemes = [...manifest.matchAll(/android:scheme="([^"]*)"/g)].map((m) => m[1]);
@@ -554,8 +697,9 @@ function main(): number {
     }
     checkEmbeddedFonts(work, plist, pbxproj, embeddedFonts, expect);
     checkDeviceBuild(work, appDir ?? '', doc.appId, manifest, plist, expect);
-    checkPrivacy(work, manifest, plist, doc.audience === 'children', expect);
+    checkPrivacy(work, manifest, plist, !usesAdvertisingId(doc), expect);
     checkLocale(work, appDir ?? '', doc, plist, expect);
+    checkStoreDeclarations(work, appDir ?? '', doc, manifest, plist, expect);
     checkBranding(work, appDir ?? '', expect);
     checkCrashRelease(work, expect);
 

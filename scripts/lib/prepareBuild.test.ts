@@ -151,6 +151,25 @@ describe('a native project made from another document', () => {
       /an older state of .*\(its identity, builder version, ad ids or packaged files\)/,
     ],
     [
+      'a document with ads, now without (permissions, tracking text, privacy manifest)',
+      (a) => {
+        recordFrom(a.doc);
+        writeFileSync(
+          a.doc,
+          JSON.stringify({ ...document, interstitialUnits: [], bannerUnits: [], nativeUnits: [] }),
+        );
+      },
+      /an older state of/,
+    ],
+    [
+      'a document in another language (the usage texts in Info.plist)',
+      (a) => {
+        recordFrom(a.doc);
+        writeFileSync(a.doc, JSON.stringify({ ...document, language: 'de' }));
+      },
+      /an older state of/,
+    ],
+    [
       'other packaged files',
       (a) => {
         recordFrom(a.doc);

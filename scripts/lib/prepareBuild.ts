@@ -13,9 +13,10 @@ import { generate, outDir } from '../genAssetMap';
 import { type BuildInputs, buildInputs, repoRoot } from './buildInputs';
 import { checkConfigFile, type ConfigProblem } from './configCheck';
 import { documentFonts, fontCopies } from './fontCheck';
+import { iosUsageTexts, showsAds, type StoreDocument } from './storeDeclarations';
 
 /** What the native configuration reads from the document. */
-export interface BuildDocument {
+export interface BuildDocument extends StoreDocument {
   readonly appName: string;
   readonly versionName: string;
   readonly versionCode: number;
@@ -198,6 +199,12 @@ export function nativeStamp(inputs: BuildInputs): string {
       // Appended only when set, so the projects of general apps keep their records.
       ...(doc.audience && doc.audience !== 'general' ? [doc.audience] : []),
       ...(embedded.length ? [embedded] : []),
+      // Without ads: other permissions, no tracking text, another privacy manifest.
+      ...(showsAds(doc) ? [] : ['no ads']),
+      // The usage texts in Info.plist, when the document's language or wording sets them.
+      ...(doc.language || doc.texts?.photoLibraryAddPermission || doc.texts?.trackingPermission
+        ? [iosUsageTexts(doc)]
+        : []),
     ]),
   );
   const assets = path.join(inputs.contentRoot, 'downloaded_assets');

@@ -28,6 +28,7 @@ export const ar: Catalogue = {
   versionLine: 'الإصدار {builderVersion} / {versionName}',
   developerPage: 'صفحة المطوّر (إعلان)',
   privacySettings: 'إعدادات الخصوصية',
+  privacyPolicy: 'سياسة الخصوصية',
   rateTitle: 'تقييم التطبيق',
   rate: 'تقييم',
   maybeLater: 'ربما لاحقًا',

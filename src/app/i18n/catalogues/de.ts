@@ -28,6 +28,7 @@ export const de: Catalogue = {
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: 'SEITE DES ENTWICKLERS (WERBUNG)',
   privacySettings: 'Datenschutzeinstellungen',
+  privacyPolicy: 'Datenschutzerklärung',
   rateTitle: 'App bewerten',
   rate: 'BEWERTEN',
   maybeLater: 'VIELLEICHT SPÄTER',

@@ -37,6 +37,7 @@ export const en = {
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: "DEVELOPER'S PAGE (AD)",
   privacySettings: 'Privacy settings',
+  privacyPolicy: 'Privacy policy',
 
   // Rating
   rateTitle: 'Rate app',

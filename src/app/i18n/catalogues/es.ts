@@ -28,6 +28,7 @@ export const es: Catalogue = {
   versionLine: 'VERSIÓN {builderVersion} / {versionName}',
   developerPage: 'PÁGINA DEL DESARROLLADOR (ANUNCIO)',
   privacySettings: 'Configuración de privacidad',
+  privacyPolicy: 'Política de privacidad',
   rateTitle: 'Valorar la aplicación',
   rate: 'VALORAR',
   maybeLater: 'QUIZÁS MÁS TARDE',

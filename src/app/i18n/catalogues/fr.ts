@@ -28,6 +28,7 @@ export const fr: Catalogue = {
   versionLine: 'VERSION {builderVersion} / {versionName}',
   developerPage: 'PAGE DU DÉVELOPPEUR (PUB)',
   privacySettings: 'Paramètres de confidentialité',
+  privacyPolicy: 'Politique de confidentialité',
   rateTitle: "Noter l'application",
   rate: 'NOTER',
   maybeLater: 'PLUS TARD',

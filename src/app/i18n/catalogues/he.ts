@@ -28,6 +28,7 @@ export const he: Catalogue = {
   versionLine: 'גרסה {builderVersion} / {versionName}',
   developerPage: 'דף המפתח (פרסומת)',
   privacySettings: 'הגדרות פרטיות',
+  privacyPolicy: 'מדיניות פרטיות',
   rateTitle: 'דירוג האפליקציה',
   rate: 'דירוג',
   maybeLater: 'אולי מאוחר יותר',

@@ -28,6 +28,7 @@ export const hi: Catalogue = {
   versionLine: 'वर्शन {builderVersion} / {versionName}',
   developerPage: 'डेवलपर का पेज (विज्ञापन)',
   privacySettings: 'गोपनीयता सेटिंग्स',
+  privacyPolicy: 'गोपनीयता नीति',
   rateTitle: 'ऐप को रेटिंग दें',
   rate: 'रेटिंग दें',
   maybeLater: 'शायद बाद में',

@@ -28,6 +28,7 @@ export const id: Catalogue = {
   versionLine: 'VERSI {builderVersion} / {versionName}',
   developerPage: 'HALAMAN PENGEMBANG (IKLAN)',
   privacySettings: 'Pengaturan privasi',
+  privacyPolicy: 'Kebijakan privasi',
   rateTitle: 'Beri nilai aplikasi',
   rate: 'BERI NILAI',
   maybeLater: 'NANTI SAJA',

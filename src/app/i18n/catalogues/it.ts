@@ -28,6 +28,7 @@ export const it: Catalogue = {
   versionLine: 'VERSIONE {builderVersion} / {versionName}',
   developerPage: 'PAGINA DELLO SVILUPPATORE (ANNUNCIO)',
   privacySettings: 'Impostazioni privacy',
+  privacyPolicy: 'Informativa sulla privacy',
   rateTitle: "Valuta l'app",
   rate: 'VALUTA',
   maybeLater: 'PIÙ TARDI',

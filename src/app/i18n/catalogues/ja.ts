@@ -28,6 +28,7 @@ export const ja: Catalogue = {
   versionLine: 'バージョン {builderVersion} / {versionName}',
   developerPage: 'デベロッパーのページ（広告）',
   privacySettings: 'プライバシー設定',
+  privacyPolicy: 'プライバシーポリシー',
   rateTitle: 'アプリを評価',
   rate: '評価する',
   maybeLater: '後で',

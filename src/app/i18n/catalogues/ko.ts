@@ -28,6 +28,7 @@ export const ko: Catalogue = {
   versionLine: '버전 {builderVersion} / {versionName}',
   developerPage: '개발자 페이지(광고)',
   privacySettings: '개인정보 보호 설정',
+  privacyPolicy: '개인정보 처리방침',
   rateTitle: '앱 평가',
   rate: '평가하기',
   maybeLater: '나중에',

@@ -28,6 +28,7 @@ export const nl: Catalogue = {
   versionLine: 'VERSIE {builderVersion} / {versionName}',
   developerPage: 'PAGINA VAN DE ONTWIKKELAAR (ADVERTENTIE)',
   privacySettings: 'Privacy-instellingen',
+  privacyPolicy: 'Privacybeleid',
   rateTitle: 'App beoordelen',
   rate: 'BEOORDELEN',
   maybeLater: 'MISSCHIEN LATER',

@@ -28,6 +28,7 @@ export const pl: Catalogue = {
   versionLine: 'WERSJA {builderVersion} / {versionName}',
   developerPage: 'STRONA DEWELOPERA (REKLAMA)',
   privacySettings: 'Ustawienia prywatności',
+  privacyPolicy: 'Polityka prywatności',
   rateTitle: 'Oceń aplikację',
   rate: 'OCEŃ',
   maybeLater: 'MOŻE PÓŹNIEJ',

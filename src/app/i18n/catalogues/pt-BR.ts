@@ -28,6 +28,7 @@ export const ptBR: Catalogue = {
   versionLine: 'VERSÃO {builderVersion} / {versionName}',
   developerPage: 'PÁGINA DO DESENVOLVEDOR (ANÚNCIO)',
   privacySettings: 'Configurações de privacidade',
+  privacyPolicy: 'Política de privacidade',
   rateTitle: 'Avaliar o app',
   rate: 'AVALIAR',
   maybeLater: 'TALVEZ DEPOIS',

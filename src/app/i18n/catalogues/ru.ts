@@ -28,6 +28,7 @@ export const ru: Catalogue = {
   versionLine: 'ВЕРСИЯ {builderVersion} / {versionName}',
   developerPage: 'СТРАНИЦА РАЗРАБОТЧИКА (РЕКЛАМА)',
   privacySettings: 'Настройки конфиденциальности',
+  privacyPolicy: 'Политика конфиденциальности',
   rateTitle: 'Оцените приложение',
   rate: 'ОЦЕНИТЬ',
   maybeLater: 'МОЖЕТ БЫТЬ, ПОЗЖЕ',

@@ -28,6 +28,7 @@ export const tr: Catalogue = {
   versionLine: 'SÜRÜM {builderVersion} / {versionName}',
   developerPage: 'GELİŞTİRİCİ SAYFASI (REKLAM)',
   privacySettings: 'Gizlilik ayarları',
+  privacyPolicy: 'Gizlilik politikası',
   rateTitle: 'Uygulamayı değerlendir',
   rate: 'DEĞERLENDİR',
   maybeLater: 'BELKİ SONRA',

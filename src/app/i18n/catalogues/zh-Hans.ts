@@ -28,6 +28,7 @@ export const zhHans: Catalogue = {
   versionLine: '版本 {builderVersion} / {versionName}',
   developerPage: '开发者页面（广告）',
   privacySettings: '隐私设置',
+  privacyPolicy: '隐私政策',
   rateTitle: '为应用评分',
   rate: '评分',
   maybeLater: '以后再说',
