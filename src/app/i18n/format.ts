@@ -37,6 +37,15 @@ function numbersOf(language: string): Intl.NumberFormat {
   return format;
 }
 
+/**
+ * A count the document writes in digits, in the language's own digits (Arabic-Indic in Arabic);
+ * any other text stays as written. No grouping, so an English count reads exactly as given.
+ */
+export function localDigits(language: string, text: string): string {
+  if (!/^[0-9]{1,15}$/.test(text)) return text;
+  return new Intl.NumberFormat(language, { useGrouping: false }).format(Number(text));
+}
+
 /** The plural categories a language tells apart (always including "other"). */
 export function pluralCategories(language: string): readonly string[] {
   return rulesOf(language).resolvedOptions().pluralCategories;

@@ -1,7 +1,7 @@
 import type { TextKey } from './catalogue';
 import { catalogues } from './catalogues';
 import { en } from './catalogues/en';
-import { formatText, placesOf, pluralCategories, type CatalogueText } from './format';
+import { formatText, localDigits, placesOf, pluralCategories, type CatalogueText } from './format';
 import { CATALOGUE_LANGUAGES, catalogueLanguage, isLanguageTag, isRightToLeft } from './languages';
 import { createTexts } from './texts';
 
@@ -87,6 +87,20 @@ describe('formatText', () => {
     const arabic = formatText('ar', 'صورة {index}', { index: 3 });
     expect(arabic).toBe(`صورة ${new Intl.NumberFormat('ar').format(3)}`);
   });
+
+  it.each`
+    language | text       | expected
+    ${'en'}  | ${'1200'}  | ${'1200'}
+    ${'ar'}  | ${'12'}    | ${new Intl.NumberFormat('ar').format(12)}
+    ${'hi'}  | ${'7'}     | ${new Intl.NumberFormat('hi').format(7)}
+    ${'ar'}  | ${'12+'}   | ${'12+'}
+    ${'ar'}  | ${'٣ صور'} | ${'٣ صور'}
+  `(
+    "writes the document's count $text in $language's digits: $expected",
+    ({ language, text, expected }) => {
+      expect(localDigits(language, text)).toBe(expected);
+    },
+  );
 
   it('takes a document override over the catalogue, with its places filled', () => {
     const texts = createTexts('en', en, { versionLine: 'v{builderVersion} ({versionName})' });

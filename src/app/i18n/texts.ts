@@ -1,5 +1,5 @@
 import type { Catalogue, TextKey, TextOverrides } from './catalogue';
-import { formatNumber, formatText, type TextParams } from './format';
+import { formatNumber, formatText, localDigits, type TextParams } from './format';
 import { isRightToLeft } from './languages';
 
 /** The shell's texts in one language: each key's text with its places filled. */
@@ -9,6 +9,8 @@ export interface Texts {
   readonly rightToLeft: boolean;
   text(key: TextKey, params?: TextParams): string;
   number(value: number): string;
+  /** A count the document writes in digits, in the language's digits. */
+  digits(text: string): string;
 }
 
 export function createTexts(
@@ -21,5 +23,6 @@ export function createTexts(
     rightToLeft: isRightToLeft(language),
     text: (key, params) => formatText(language, overrides[key] ?? catalogue[key], params),
     number: (value) => formatNumber(language, value),
+    digits: (text) => localDigits(language, text),
   };
 }

@@ -4,6 +4,7 @@ import type { CarouselCardView as CarouselCardRecord } from '@/app/config/record
 
 import { ActivityCardView } from './ActivityCardView';
 import { marginOf, textStyleOf, useDefaultTextStyles } from './styles';
+import { appTexts } from '@/app/i18n';
 
 /** An activity card with a count over its top-left corner (the gallery's number of pictures). */
 export function CarouselCardView({ view }: { view: CarouselCardRecord }) {
@@ -15,7 +16,7 @@ export function CarouselCardView({ view }: { view: CarouselCardRecord }) {
     <View style={styles.stack}>
       <ActivityCardView view={view.card} />
       <View pointerEvents="none" style={[styles.count, marginOf(view.countMargin)]}>
-        <Text style={countStyle}>{view.countText}</Text>
+        <Text style={countStyle}>{appTexts.digits(view.countText)}</Text>
       </View>
     </View>
   );
