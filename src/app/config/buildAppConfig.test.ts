@@ -176,6 +176,20 @@ describe("this build's configuration", () => {
   });
 });
 
+describe('audience and content rating', () => {
+  it.each<[Partial<AppConfigDocument>, string, string | null]>([
+    [{}, 'general', null],
+    [{ maxAdContentRating: 'T' }, 'general', 'T'],
+    [{ audience: 'underAgeOfConsent' }, 'underAgeOfConsent', null],
+    // An app for children shows G-rated ads whether the document says so or not.
+    [{ audience: 'children' }, 'children', 'G'],
+  ])('%j builds audience %s, rating %s', (fields, audience, rating) => {
+    const built = buildAppConfig({ ...doc, ...fields });
+    expect(built.audience).toBe(audience);
+    expect(built.maxAdContentRating).toBe(rating);
+  });
+});
+
 describe('shared instances', () => {
   it('gives the entry, the dashboard card and the drawer row one ActivityConfig', () => {
     for (const entry of config.activities.filter((e) => e.kind === 'customPage')) {
