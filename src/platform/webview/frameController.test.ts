@@ -17,11 +17,16 @@ class FakeWindow extends EventTarget {
   performance = {
     getEntriesByType: () => [{ type: this.navigationType, responseStatus: this.status }],
   };
-  document = {
-    get baseURI() {
-      return '';
+  document = Object.assign(new EventTarget(), {
+    baseURI: '',
+    body: { tagName: 'BODY' },
+    documentElement: { tagName: 'HTML' },
+    activeElement: null as unknown,
+    focused: false,
+    hasFocus(): boolean {
+      return this.focused;
     },
-  };
+  });
   open: unknown = null;
 }
 
@@ -50,7 +55,7 @@ function fakeForm(attributes: Record<string, string>) {
 function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
   const win = new FakeWindow();
   Object.defineProperty(win.document, 'baseURI', { get: () => win.location.href });
-  const frame = { contentWindow: win, src: DOC } as unknown as HTMLIFrameElement;
+  const frame = { contentWindow: win, src: DOC, style: {} } as unknown as HTMLIFrameElement;
   const callbacks = {
     onLoadStop: jest.fn(),
     onLoadFailed: jest.fn(),
@@ -87,10 +92,29 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
     win.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  return { win, controller, callbacks, load, click, handle: controller.handle };
+  return { win, frame, controller, callbacks, load, click, handle: controller.handle };
 }
 
 describe('FrameController (preview web view)', () => {
+  it.each([
+    ['the keyboard focuses the page as a whole', 'keydown', 'body', true],
+    ['the keyboard focuses a link in it', 'keydown', 'link', false],
+    ['a tap focuses the page', 'pointerdown', 'body', false],
+  ] as const)('rings the frame when %s: %s', async (_case, input, focused, ring) => {
+    const { win, frame, load } = setUp();
+    await load(DOC);
+    win.dispatchEvent(new Event(input));
+    win.document.focused = true;
+    win.document.activeElement = focused === 'body' ? win.document.body : { tagName: 'A' };
+    win.dispatchEvent(new Event('focus'));
+    win.document.dispatchEvent(new Event('focusin'));
+    expect(frame.style.outline !== '').toBe(ring);
+    // Focus leaves the page: no ring.
+    win.document.focused = false;
+    win.dispatchEvent(new Event('blur'));
+    expect(frame.style.outline).toBe('');
+  });
+
   it('reports packaged documents as file URLs and their loads', async () => {
     const { load, callbacks, handle } = setUp();
     await load(DOC);

@@ -223,8 +223,33 @@ export class FrameController {
     return frameUrl;
   }
 
+  /**
+   * A page with nothing to focus in it takes the keyboard's focus as a whole (to scroll it), and
+   * the browser draws no ring for that: the frame draws one, inside its edges, while the page
+   * itself has the focus and the keyboard put it there.
+   */
+  private showPageFocus(win: Window): void {
+    const doc = win.document;
+    const update = () => {
+      const frame = this.frame();
+      if (!frame) return;
+      const active = doc.activeElement;
+      const whole =
+        doc.hasFocus() && (!active || active === doc.body || active === doc.documentElement);
+      const ring = whole && keyboardFocus.last;
+      frame.style.outline = ring ? '2px solid var(--focus-ring, Highlight)' : '';
+      frame.style.outlineOffset = ring ? '-2px' : '';
+    };
+    keyboardFocus.watch(win);
+    win.addEventListener('focus', update);
+    win.addEventListener('blur', update);
+    doc.addEventListener('focusin', update);
+    doc.addEventListener('focusout', update);
+  }
+
   /** Puts every navigation the new document starts through the app first. */
   private instrument(win: Window): void {
+    this.showPageFocus(win);
     const doc = win.document;
     const onLinkActivated = (event: MouseEvent) => {
       if (event.defaultPrevented || !followsLink(event)) return;
@@ -338,6 +363,21 @@ export class FrameController {
     );
   }
 }
+
+/** Whether the last input, in the app or in a page, was the keyboard's. */
+const keyboardFocus = {
+  last: false,
+  watched: new WeakSet<Window>(),
+  watch(win: Window): void {
+    // The page's window and the app's, which holds it.
+    for (const w of [win, win.parent]) {
+      if (!w || this.watched.has(w)) continue;
+      this.watched.add(w);
+      w.addEventListener('keydown', () => (this.last = true), true);
+      w.addEventListener('pointerdown', () => (this.last = false), true);
+    }
+  },
+};
 
 /** A primary or middle button activation that follows a link (not a context menu). */
 function followsLink(event: MouseEvent): boolean {
