@@ -178,6 +178,27 @@ describe('custom pages', { skip }, () => {
     await close(session);
   });
 
+  for (const how of ['the app', 'the browser'] as const) {
+    it(`${how}'s back from the error page of a link to a file that is not packaged returns to the page that held it`, async () => {
+      const session = await openWithoutAds('/');
+      const p = session.page;
+      await card(p, LIGHT_WORKS.title).click();
+      await seeDocument(p, 'How the Light Works');
+      await webView(p)
+        .getByRole('link', { name: 'Lamp rooms (not yet written)', exact: true })
+        .click();
+      await seeDocument(p, ERROR_TEXT);
+      if (how === 'the app') await back(p);
+      else await p.evaluate(() => history.back());
+      await seeDocument(p, 'How the Light Works');
+      await p.waitForTimeout(500);
+      assert.equal(pathOf(p), LIGHT_WORKS.route);
+      await seeTitle(p, LIGHT_WORKS.title);
+      await backToDashboard(p, LIGHT_WORKS.title);
+      await close(session);
+    });
+  }
+
   it('opens an app link without a document through the coordinator, interstitial first', async () => {
     const session = await openApp(LIGHTHOUSE.route);
     const p = session.page;

@@ -6,7 +6,8 @@
 // - every PNG has valid chunks (CRC) and its IDAT inflates to the expected size
 // - every JPEG starts with SOI and ends with EOI
 // - every custom page has exactly one <h1> equal to its title, no scripts, no external resources
-// - relative links resolve, and app links with a document path resolve (except "Missing chapter")
+// - relative links resolve, and app links with a document path resolve (except "Missing chapter"
+//   and "Lamp rooms (not yet written)", which name documents that are not packaged)
 // - the error page exists
 
 import { inflateSync } from 'node:zlib';
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ERROR_PAGE = 'assets/shell_sys_quorvel_error_page.html';
 const EXPECTED_MISSING = 'quorvelv3://custompage_1643155307_c4e45a8272/missing-chapter.html';
+const EXPECTED_MISSING_RELATIVE = 'downloaded_assets/custompage_1643139622_4867a9360b/lamp-rooms.html';
 const problems = [];
 const fail = (msg) => problems.push(msg);
 
@@ -72,7 +74,9 @@ function checkLinks(file, html) {
       const exists = existsSync(join(ROOT, 'downloaded_assets', segment, ...rest));
       if (href === EXPECTED_MISSING ? exists : !exists) fail(`${file}: app link ${href}`);
     } else if (!/^([a-z]+:|#)/i.test(href)) {
-      if (!existsSync(join(dirname(join(ROOT, file)), href.split('#')[0])))
+      const target = join(dirname(join(ROOT, file)), href.split('#')[0]);
+      const expectedMissing = target === join(ROOT, EXPECTED_MISSING_RELATIVE);
+      if (expectedMissing ? existsSync(target) : !existsSync(target))
         fail(`${file}: broken link ${href}`);
     }
   }
