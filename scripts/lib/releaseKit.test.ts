@@ -125,6 +125,7 @@ describe('the splash background', () => {
   it.each([
     ['app-config.json', '#F1F7F5'],
     ['fixtures/harbour-walks/app-config.json', null],
+    ['fixtures/night-tides/app-config.json', '#0F1419'],
   ])("is the colour scheme's background of %s unless the builder names one", (file, expected) => {
     const documentPath = path.join(repoRoot, file);
     const doc = JSON.parse(readFileSync(documentPath, 'utf8'));
