@@ -2,8 +2,8 @@
  * Checks a generated app as a user would meet it: `npm run check-app [DOCUMENT]`. Checks the
  * document, builds its web preview, and drives it in headless Chromium from the document alone:
  * every drawer row, every dashboard and carousel card, every custom page with its links and app
- * links, every gallery picture in the viewer, the About page, and a search for the tags of each
- * activity. Each kind of screen and overlay is also checked once for accessibility: axe-core's
+ * links, every gallery picture in the viewer, the About page, a search for the tags of each
+ * activity, and the faces of the document's own fonts loaded and drawn. Each kind of screen and overlay is also checked once for accessibility: axe-core's
  * serious and critical findings, and a keyboard walk (Tab order, stops on screen and named,
  * Escape on overlays). Lists each failure with the activity's route and title; exits 1 when there
  * is any.
@@ -26,6 +26,7 @@ import {
 } from '../e2e/support/keyboard';
 import { buildInputs } from './lib/buildInputs';
 import { appReport, type Finding } from './lib/checkAppReport';
+import { documentFonts } from './lib/fontCheck';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { buildWebPreview } from './lib/webBuild';
 
@@ -206,6 +207,41 @@ async function walk(
         }
       });
     }
+  }
+
+  // The faces the document brings, loaded by the preview under the names its styles draw with,
+  // and the app-bar title drawn in its face when its family is one of them.
+  const ownFaces = documentFonts(doc, { contentRoot }).faces.filter((face) => face.packaged);
+  if (ownFaces.length) {
+    await step(dashboard, "the document's own fonts", '/', async (page) => {
+      await page.getByRole('heading', { name: dashboard.title, exact: true }).last().waitFor();
+      const names = ownFaces.map((face) => face.name);
+      const loaded = await page
+        .waitForFunction(
+          (wanted) => {
+            const faces = [...document.fonts].filter((f) => f.status === 'loaded');
+            return wanted.every((name) => faces.some((f) => f.family.replace(/"/g, '') === name));
+          },
+          names,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!loaded) throw new Error(`not every face was loaded: ${names.join(', ')}`);
+      const family = doc.theme.appBar.titleStyle.fontFamily;
+      const titleFaces = ownFaces.filter((face) => face.family === family).map((f) => f.name);
+      if (titleFaces.length) {
+        const drawn = await page
+          .getByRole('heading', { name: dashboard.title, exact: true })
+          .last()
+          .evaluate((e) => getComputedStyle(e).fontFamily);
+        if (!titleFaces.some((name) => drawn.includes(name))) {
+          throw new Error(`the app-bar title draws in ${drawn}, not in a face of ${family}`);
+        }
+      }
+    });
   }
 
   // Dashboard cards and carousel cards.
