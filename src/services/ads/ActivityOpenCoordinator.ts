@@ -13,6 +13,7 @@ export interface ActivityOpenListener {
 /** The one way an activity is opened: every listener is asked before the route is pushed. */
 export class ActivityOpenCoordinator {
   private readonly listeners: ActivityOpenListener[] = [];
+  private adListenerCount = 0;
 
   get listenerList(): readonly ActivityOpenListener[] {
     return this.listeners;
@@ -20,6 +21,16 @@ export class ActivityOpenCoordinator {
 
   addListener(listener: ActivityOpenListener): void {
     this.listeners.push(listener);
+  }
+
+  /**
+   * An ad manager joins after the ad managers already there and before every other listener: it
+   * may come only once the consent has been answered, after the analytics tracker, and the
+   * interstitial must still be asked first.
+   */
+  addAdListener(listener: ActivityOpenListener): void {
+    this.listeners.splice(this.adListenerCount, 0, listener);
+    this.adListenerCount += 1;
   }
 
   async open(activity: ActivityConfig, continuation: () => void): Promise<void> {

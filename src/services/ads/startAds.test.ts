@@ -459,6 +459,16 @@ describe('startAds with the consent exchange', () => {
     expect(t.interstitial().units).toEqual(config.interstitialUnits);
   });
 
+  it('puts the ad managers before a tracker that joined while the form was up', async () => {
+    const t = setUp({ privacy: { infoUpdate: async () => REQUIRED } });
+    await startAds(config, t.deps);
+    const tracker = { beforeOpen: async () => false, onOpened: () => {} };
+    t.coordinator.addListener(tracker);
+    t.privacy.answerForm(OBTAINED);
+    await until(() => t.consent.state.settled, 'the consent to settle');
+    expect(t.coordinator.listenerList).toEqual([t.interstitial(), t.bannerManager, tracker]);
+  });
+
   it('without any ad unit asks nothing and settles at once', async () => {
     const t = setUp();
     await startAds(noUnits, t.deps);

@@ -213,13 +213,13 @@ class AdsRun {
 
     if (config.interstitialUnits.length > 0) {
       for (const unit of config.interstitialUnits) interstitialManager.addUnit(unit);
-      deps.coordinator.addListener(interstitialManager);
+      deps.coordinator.addAdListener(interstitialManager);
       interstitialManager.loadAll();
     }
 
     if (config.bannerUnits.length > 0) {
       for (const unit of config.bannerUnits) deps.bannerManager.units.push(unit);
-      deps.coordinator.addListener(deps.bannerManager);
+      deps.coordinator.addAdListener(deps.bannerManager);
     }
   }
 }
