@@ -7,10 +7,16 @@ import type { CrashClient, CrashOptions } from '@/platform/crash/types';
 import type { TrackingStatus } from '@/platform/tracking/types';
 import { InterstitialManager } from '@/services/ads/interstitial/InterstitialManager';
 import { RemoteSettingsService } from '@/services/remote-settings/RemoteSettingsService';
+import { until } from '@/services/remote-settings/testing/LocalSettingsServer';
 
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { runStartup, type StartupDeps } from './startup';
-import { fakeAdsPrivacy } from '@/services/ads/consent/testing/FakeAdsPrivacy';
+import {
+  OBTAINED,
+  REQUIRED,
+  fakeAdsPrivacy,
+  type FakePrivacyOptions,
+} from '@/services/ads/consent/testing/FakeAdsPrivacy';
 
 const config = generatedAppConfig();
 
@@ -22,9 +28,11 @@ function setUp(
     initialize?: () => Promise<readonly AdapterStatus[]>;
     tracking?: () => Promise<TrackingStatus>;
     config?: AppConfig;
+    privacy?: FakePrivacyOptions;
   } = {},
 ) {
   const log: string[] = [];
+  const privacy = fakeAdsPrivacy(log, options.privacy);
   let mounted: { config: AppConfig; services: AppServices } | undefined;
   let capture: ((error: unknown) => void) | undefined;
   const crash: CrashClient & { options?: CrashOptions } = {
@@ -63,7 +71,7 @@ function setUp(
     },
     crash,
     adsSdk: sdk,
-    adsPrivacy: fakeAdsPrivacy(log).privacy,
+    adsPrivacy: privacy.privacy,
     deviceInfo: {
       platform: options.platform ?? 'android',
       androidApiLevel:
@@ -88,7 +96,7 @@ function setUp(
       mounted = { config: c, services };
     },
   };
-  return { deps, log, crash, mounted: () => mounted, capture: () => capture! };
+  return { deps, log, crash, privacy, mounted: () => mounted, capture: () => capture! };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -120,6 +128,29 @@ describe('runStartup', () => {
       'mountRoot',
     ]);
     expect(t.crash.options).toMatchObject({ dsn: config.crashService.dsn, sampleRate: 0.1 });
+  });
+
+  it('attaches the root under a consent form that waits for the user; tracking and ads follow the answer', async () => {
+    const t = setUp({ platform: 'ios', privacy: { infoUpdate: async () => REQUIRED } });
+    await runStartup(t.deps);
+    const mountedAt = t.log.indexOf('mountRoot');
+    expect(t.log.slice(mountedAt - 3, mountedAt + 1)).toEqual([
+      'consent.infoUpdate',
+      'consent.form',
+      'startFirebase',
+      'mountRoot',
+    ]);
+    expect(t.log).not.toContain('tracking.request');
+    expect(t.mounted()!.services.adsConsent.state.settled).toBe(false);
+    t.privacy.answerForm(OBTAINED);
+    await until(() => t.mounted()!.services.adsConsent.state.settled, 'the consent to settle');
+    expect(t.log.slice(mountedAt + 1)).toEqual(
+      expect.arrayContaining(['tracking.request', 'sdk.initialize']),
+    );
+    expect(t.mounted()!.services.adsConsent.state).toMatchObject({
+      settled: true,
+      canRequestAds: true,
+    });
   });
 
   it('on iOS attaches no root before the tracking request has settled', async () => {
