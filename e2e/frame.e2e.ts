@@ -283,6 +283,25 @@ describe('About page', () => {
   );
 
   it(
+    'links the privacy policy, which opens in the browser',
+    {
+      skip: aboutSkip || unless(document.privacyPolicyUrl, 'the document names no privacy policy'),
+    },
+    async () => {
+      const { page, context, errors } = await openApp('/about');
+      await page.getByRole('button', { name: 'Privacy policy', exact: true }).click();
+      await page.waitForFunction(() => (window.__openedExternalUrls ?? []).length > 0);
+      assert.deepEqual(await page.evaluate(() => window.__openedExternalUrls), [
+        document.privacyPolicyUrl,
+      ]);
+      // In a tab of its own: the app stays on its page.
+      assert.equal(new URL(page.url()).pathname, '/about');
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    },
+  );
+
+  it(
     'puts the button in the lower part of a tall screen, and scrolls on a short one',
     { skip: aboutSkip },
     async () => {

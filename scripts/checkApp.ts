@@ -26,8 +26,10 @@ import {
 } from '../e2e/support/keyboard';
 import { buildInputs } from './lib/buildInputs';
 import { appReport, type Finding } from './lib/checkAppReport';
+import { configWarnings } from './lib/configCheck';
 import { documentFonts } from './lib/fontCheck';
 import { serveStatic, serverUrl } from './lib/staticServer';
+import { documentTexts } from './lib/storeDeclarations';
 import { buildWebPreview } from './lib/webBuild';
 
 type DocActivity = AppConfigDocument['activities'][number];
@@ -118,7 +120,13 @@ async function walk(
   contentRoot: string,
 ) {
   const failures: Finding[] = [];
-  const warnings: Finding[] = [];
+  // What the stores ask that the check lets through (a missing privacy policy), at the About page.
+  const aboutPage = doc.activities.find((a) => a.kind === 'about');
+  const warnings: Finding[] = configWarnings(doc).map((w) => ({
+    route: aboutPage?.route ?? '/about',
+    title: aboutPage?.title ?? '',
+    what: `${w.path}: ${w.message}`,
+  }));
   /** A link's document, by its path under the served root; a missing one shows the error page. */
   const showsDocument = async (page: Page, activity: DocActivity, link: string, file: string) => {
     if (existsSync(path.join(contentRoot, decodeURIComponent(file)))) {
@@ -372,6 +380,17 @@ async function walk(
           .waitFor();
         await page.getByText(doc.appName, { exact: true }).first().waitFor();
       });
+      if (doc.privacyPolicyUrl) {
+        const policy = doc.privacyPolicyUrl;
+        await step(activity, 'privacy policy link', activity.route, async (page) => {
+          const label = documentTexts(doc).text('privacyPolicy');
+          await page.getByRole('button', { name: label, exact: true }).click();
+          await page.waitForFunction(
+            (url) => (window.__openedExternalUrls ?? []).includes(url),
+            policy,
+          );
+        });
+      }
     }
   }
 

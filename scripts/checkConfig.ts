@@ -1,7 +1,10 @@
 /** Validates a configuration document and its packaged files: `npm run check-config [FILE]`. */
 import path from 'node:path';
 
+import { readFileSync } from 'node:fs';
+
 import { buildInputs } from './lib/buildInputs';
+import { configWarnings } from './lib/configCheck';
 import { documentProblems } from './lib/prepareBuild';
 
 function main(): number {
@@ -12,8 +15,11 @@ function main(): number {
     console.error(`${inputs.documentPath}: ${problems.length} problem(s) found.`);
     return 1;
   }
+  // Warnings do not fail the check: the document builds, but a store may hold it in review.
+  const warnings = configWarnings(JSON.parse(readFileSync(inputs.documentPath, 'utf8')));
+  for (const w of warnings) console.warn(`warning: ${w.path}: ${w.message}`);
   console.log(
-    `${path.relative(process.cwd(), inputs.documentPath) || inputs.documentPath}: configuration is valid.`,
+    `${path.relative(process.cwd(), inputs.documentPath) || inputs.documentPath}: configuration is valid${warnings.length ? ` (${warnings.length} warning${warnings.length === 1 ? '' : 's'})` : ''}.`,
   );
   return 0;
 }

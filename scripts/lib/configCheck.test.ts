@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import document from '../../app-config.json';
 import { repoRoot } from './buildInputs';
-import { checkConfigDocument, firstInvalidUtf8, readConfigDocument } from './configCheck';
+import {
+  checkConfigDocument,
+  configWarnings,
+  firstInvalidUtf8,
+  readConfigDocument,
+} from './configCheck';
 import { encodePng } from './png';
 import { fontFileFor } from './testFont';
 
@@ -671,5 +676,40 @@ describe('reading a document file', () => {
     expect(
       firstInvalidUtf8(readFileSync(path.join(__dirname, '..', '..', 'app-config.json'))),
     ).toBeUndefined();
+  });
+});
+
+describe('configuration check: the privacy policy', () => {
+  it('refuses a policy that is not an https address', () => {
+    expect(lines(broken((d) => (d.privacyPolicyUrl = 'http://example.com/privacy')))).toEqual([
+      '$.privacyPolicyUrl: expected an https URL (got "http://example.com/privacy")',
+    ]);
+  });
+
+  it.each<[string, (d: Doc) => void, string[]]>([
+    ['a document with one', () => {}, []],
+    [
+      'an app with ads without one',
+      (d) => delete (d as Record<string, unknown>).privacyPolicyUrl,
+      [
+        '$.privacyPolicyUrl: no privacy policy: the app collects data (ads, analytics and crash reports), and both stores ask for a link to the policy inside the app (the About page shows it)',
+      ],
+    ],
+    [
+      'an app without ads without one (analytics and crash reports still collect)',
+      (d) => {
+        delete (d as Record<string, unknown>).privacyPolicyUrl;
+        d.interstitialUnits = [];
+        d.bannerUnits = [];
+        d.nativeUnits = [];
+      },
+      [
+        '$.privacyPolicyUrl: no privacy policy: the app collects data (analytics and crash reports), and both stores ask for a link to the policy inside the app (the About page shows it)',
+      ],
+    ],
+  ])('warns, without refusing, for %s', (_name, edit, expected) => {
+    const doc = broken(edit);
+    expect(check(doc)).toEqual([]);
+    expect(configWarnings(doc).map((w) => `${w.path}: ${w.message}`)).toEqual(expected);
   });
 });

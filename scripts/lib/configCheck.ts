@@ -392,6 +392,27 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
   }
 }
 
+/**
+ * What the stores ask that the check does not refuse, each with its JSON path. Both stores want a
+ * privacy policy linked inside an app that collects data, and every app does: analytics and
+ * crash reports always, and the ad network's data when it shows ads.
+ */
+export function configWarnings(doc: unknown): ConfigProblem[] {
+  if (doc === null || typeof doc !== 'object') return [];
+  const d = doc as Json;
+  if (typeof d.privacyPolicyUrl === 'string') return [];
+  const units = ['interstitialUnits', 'bannerUnits', 'nativeUnits'].some(
+    (k) => Array.isArray(d[k]) && (d[k] as unknown[]).length > 0,
+  );
+  const collectors = units ? 'ads, analytics and crash reports' : 'analytics and crash reports';
+  return [
+    {
+      path: '$.privacyPolicyUrl',
+      message: `no privacy policy: the app collects data (${collectors}), and both stores ask for a link to the policy inside the app (the About page shows it)`,
+    },
+  ];
+}
+
 export type ReadResult =
   | { readonly kind: 'ok'; readonly doc: unknown }
   | { readonly kind: 'error'; readonly problems: readonly ConfigProblem[] };

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { TextOverrides } from '../../src/app/i18n/catalogue';
 import { catalogues } from '../../src/app/i18n/catalogues';
 import { catalogueLanguage, DEFAULT_LANGUAGE } from '../../src/app/i18n/languages';
-import { createTexts } from '../../src/app/i18n/texts';
+import { createTexts, type Texts } from '../../src/app/i18n/texts';
 
 import {
   type AppleDataType,
@@ -58,14 +58,22 @@ export function collectedRows(doc: StoreDocument): CollectionRow[] {
   );
 }
 
+/** The shell's texts as the document's app shows them: its language, its own wording. */
+export function documentTexts(doc: Pick<StoreDocument, 'language' | 'texts'>): Texts {
+  const language = doc.language ?? DEFAULT_LANGUAGE;
+  return createTexts(
+    language,
+    catalogues[catalogueLanguage(language) ?? DEFAULT_LANGUAGE],
+    doc.texts,
+  );
+}
+
 /**
  * Info.plist's usage descriptions, by key: exactly the ones the app needs, in the document's
  * language (its own wording where it gives one), as the shell's other texts.
  */
 export function iosUsageTexts(doc: StoreDocument): Record<string, string> {
-  const language = doc.language ?? DEFAULT_LANGUAGE;
-  const catalogue = catalogues[catalogueLanguage(language) ?? DEFAULT_LANGUAGE];
-  const texts = createTexts(language, catalogue, doc.texts);
+  const texts = documentTexts(doc);
   // The share sheet of a picture offers "Save Image"; without this text that tap ends the app.
   const out: Record<string, string> = {
     NSPhotoLibraryAddUsageDescription: texts.text('photoLibraryAddPermission'),

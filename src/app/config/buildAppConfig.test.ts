@@ -40,6 +40,7 @@ describe("this build's configuration", () => {
       'versionCode',
       'appId',
       'builderVersion',
+      'privacyPolicyUrl',
       'activities',
       'theme',
       'drawer',

@@ -325,6 +325,7 @@ export function buildAppConfig(doc: AppConfigDocument, skip: Skip = logLine): Ap
     versionCode: doc.versionCode,
     appId: doc.appId,
     builderVersion: doc.builderVersion,
+    privacyPolicyUrl: doc.privacyPolicyUrl ?? null,
     activities,
     theme,
     drawer: {

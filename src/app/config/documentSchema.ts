@@ -377,6 +377,12 @@ export const appConfigDocumentSchema = z
       .describe('The version code (Android) and build number (iOS).'),
     appId: reverseDomain.describe('The application id, e.g. "com.example.app".'),
     builderVersion: shortText.min(1).describe('Version of the builder that wrote the document.'),
+    privacyPolicyUrl: httpsUrl(/^https$/, 'an https')
+      .optional()
+      .describe(
+        "The app's privacy policy, linked from the About page. Both stores ask for one in an " +
+          'app that collects data (ads, analytics, crash reports); the check warns without it.',
+      ),
     language: languageField.optional(),
     texts: textsField.optional(),
     activities: list(activity, LIST_MAX.activities)

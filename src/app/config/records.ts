@@ -367,6 +367,8 @@ export interface AppConfig {
   readonly versionCode: number;
   readonly appId: string;
   readonly builderVersion: string;
+  /** The app's privacy policy (https), linked from the About page; null: none given. */
+  readonly privacyPolicyUrl: string | null;
   readonly activities: readonly ActivityEntry[];
   readonly theme: ThemeConfig;
   readonly drawer: DrawerConfig;

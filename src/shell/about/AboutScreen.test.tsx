@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
-import type { AboutConfig } from '@/app/config/records';
+import type { AboutConfig, AppConfig } from '@/app/config/records';
 import { createAppServices, type AppServices } from '@/app/services';
 import { NO_CONSENT_NEEDED } from '@/services/ads/consent/AdsConsentHolder';
 import { showInStack } from '@/shell/testing/showInStack';
@@ -18,12 +18,12 @@ jest.mock('@/services/rating/useRatePromptCheck', () => ({ useRatePromptCheck: (
 const app = generatedAppConfig();
 const about = app.activities.find((entry) => entry.kind === 'about')!.config as AboutConfig;
 
-function showAbout(config: AboutConfig = about, services?: AppServices) {
+function showAbout(config: AboutConfig = about, services?: AppServices, appConfig?: AppConfig) {
   return showInStack(
     function About() {
       return <AboutScreen config={config} />;
     },
-    { services },
+    { services, config: appConfig },
   );
 }
 
@@ -45,6 +45,21 @@ describe('AboutScreen', () => {
     const button = await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await act(async () => fireEvent.press(button));
     expect(mockOpenExternalUrl).toHaveBeenCalledWith(about.builderHubUrl);
+  });
+
+  it.each([
+    ['a link to the privacy policy, opened outside the app', 'https://example.com/privacy'],
+    ['no privacy-policy link when the document gives none', null],
+  ])('shows %s', async (_case, privacyPolicyUrl) => {
+    await showAbout(about, undefined, { ...app, privacyPolicyUrl });
+    await screen.findByText('VERSION 2.41.2 / 1.6.0');
+    const link = screen.queryByRole('button', { name: 'Privacy policy' });
+    if (privacyPolicyUrl === null) {
+      expect(link).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.press(link!));
+    expect(mockOpenExternalUrl).toHaveBeenCalledWith(privacyPolicyUrl);
   });
 
   it('offers "Privacy settings" only while the consent platform asks for it; it reopens the form', async () => {

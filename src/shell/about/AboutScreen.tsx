@@ -12,6 +12,7 @@ import { t } from '@/app/i18n';
 
 export const DEVELOPER_PAGE_LABEL = t('developerPage');
 export const PRIVACY_SETTINGS_LABEL = t('privacySettings');
+export const PRIVACY_POLICY_LABEL = t('privacyPolicy');
 /** Black at alpha 115 of 255, over a background picture. */
 const DIM = 'rgba(0, 0, 0, 0.451)';
 
@@ -61,6 +62,16 @@ function AboutBody({ config }: { config: AboutConfig }) {
         >
           {DEVELOPER_PAGE_LABEL}
         </Button>
+        {app.privacyPolicyUrl ? (
+          <Button
+            mode="text"
+            accessibilityLabel={PRIVACY_POLICY_LABEL}
+            // In the browser, as the stores ask; a failure goes to the error guard, as above.
+            onPress={() => void openExternalUrl(app.privacyPolicyUrl!)}
+          >
+            {PRIVACY_POLICY_LABEL}
+          </Button>
+        ) : null}
         {privacyOptionsRequired ? (
           <Button
             mode="text"
