@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
-import { prepareBuild, recordNativeDocument } from './scripts/lib/buildGate';
+import { prepareBuild, recordNativeDocument, refusalToServe } from './scripts/lib/buildGate';
 import {
   crashPlugin,
   crashUpload,
@@ -48,9 +48,23 @@ const withDocumentRecord =
 // Every Expo command (prebuild, export, run:*, start) evaluates this file: the build's identity and
 // native settings come from its configuration document (APP_CONFIG or this build's own), which is
 // checked here, and the module the bundle is made from is regenerated from the same document. A
-// document that fails the check stops the command with its problems.
+// document that fails the check stops the command with its problems; the development server alone
+// starts, and shows them in the app's place until the document passes (metro.config.js).
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { document: doc, inputs, urlScheme, embeddedFonts } = prepareBuild();
+  let prepared: ReturnType<typeof prepareBuild>;
+  try {
+    prepared = prepareBuild();
+  } catch (error) {
+    if (!refusalToServe(error)) throw error;
+    return {
+      ...config,
+      name: 'app',
+      slug: 'app',
+      web: { bundler: 'metro', output: 'single' },
+      extra: { ...config.extra, router: { root: 'app' } },
+    };
+  }
+  const { document: doc, inputs, urlScheme, embeddedFonts } = prepared;
   // Icon, splash and the crash service's upload target: builder inputs named by settings
   // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
   const release = releaseSettings(process.env, __dirname, {

@@ -6,8 +6,16 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const gate = require('./scripts/lib/buildGate');
 
 // Whatever starts Metro (an Expo command, Gradle's or Xcode's bundling step), the bundle is made
-// from the checked document of this build: a document that fails the check stops it here.
-const { inputs } = gate.prepareBuild();
+// from the checked document of this build: a document that fails the check stops it here, but for
+// the development server, which answers the app's bundle with the problems (below).
+const inputs = (() => {
+  try {
+    return gate.prepareBuild().inputs;
+  } catch (error) {
+    if (!gate.refusalToServe(error)) throw error;
+    return gate.buildInputs();
+  }
+})();
 
 // Device bundles carry the crash client's debug id, which ties each to the source map its release
 // build uploads. The web preview's bundle stays as it was: its crash client is our own.

@@ -4,8 +4,9 @@
  * custom page of the document (APP_CONFIG or this build's) with the page's own HTML, a picture with
  * its bytes and the error page (and, where there is Chromium, shows a custom page in the app with
  * its own document in the web view), prints no notice that does not apply, and leaves the project's
- * files as they were. Then the document is broken while the server runs: the problems must show in
- * the terminal and in the page instead of the app, and the app must come back once it passes again.
+ * files as they were. The document is broken when the server starts and again while it runs: each
+ * time the problems must show in the terminal and in the page instead of the app, and the app must
+ * come back once the document passes again.
  * Offline.
  */
 import { spawn } from 'node:child_process';
@@ -126,30 +127,38 @@ async function until<T>(what: () => Promise<T | undefined> | T | undefined, time
   }
 }
 
+/** The document with a problem the check names at BROKEN_AT. */
+function brokenDocument(original: string): string {
+  const broken = JSON.parse(original) as { theme: { colorScheme: { primary: string } } };
+  broken.theme.colorScheme.primary = '#123456';
+  return JSON.stringify(broken, null, 2);
+}
+
 /**
- * Breaks the document while the server runs and says what is missing: its problems in the terminal
- * and in the page (in headless Chromium where there is one, else in the answer to the bundle
- * request), then the app again once the document is restored.
+ * With the document broken (by `when`: before the server started, or now as it runs), says what
+ * is missing: its problems in the terminal and in the page (in headless Chromium where there is
+ * one, else in the answer to the bundle request), then the app again once the document is
+ * restored to `original`.
  */
 async function refusalShown(
+  when: 'at start' | 'as it runs',
   base: string,
   script: string,
   documentPath: string,
+  original: string,
   outputSince: (mark: number) => string,
   outputLength: () => number,
 ): Promise<string[]> {
   const missing: string[] = [];
-  const original = readFileSync(documentPath, 'utf8');
-  const broken = JSON.parse(original) as { theme: { colorScheme: { primary: string } } };
-  broken.theme.colorScheme.primary = '#123456';
-  const mark = outputLength();
-  writeFileSync(documentPath, JSON.stringify(broken, null, 2));
+  const miss = (what: string) => missing.push(`${what} (the document broken ${when})`);
+  const mark = when === 'at start' ? 0 : outputLength();
+  if (when === 'as it runs') writeFileSync(documentPath, brokenDocument(original));
   const executablePath = findChromium();
   const browser = executablePath ? await launchChromium(executablePath) : undefined;
   try {
     const answer = await get(base + script);
     if (!answer.headers.has(REFUSED_HEADER) || !answer.body.toString().includes(BROKEN_AT)) {
-      missing.push(`the broken document's problem in the answer to the bundle request`);
+      miss(`the problem in the answer to the bundle request`);
     }
     const tab = await browser?.newPage();
     if (tab) {
@@ -162,36 +171,37 @@ async function refusalShown(
           () => true,
           () => false,
         );
-      if (!shown) missing.push(`the broken document's problem in the page`);
+      if (!shown) miss('the problem in the page');
     }
     const told = await until(
       () => (outputSince(mark).includes(BROKEN_AT) ? true : undefined),
       10_000,
     );
-    if (!told) missing.push(`the broken document's problem in the terminal`);
+    if (!told) miss('the problem in the terminal');
 
     writeFileSync(documentPath, original);
     if (tab) {
       // The page asks again by itself and reloads into the app.
       const back = await tab
-        .locator('#root')
+        .locator('#root > *')
+        .first()
         .waitFor({ state: 'attached', timeout: 120_000 })
         .then(
           () => true,
           () => false,
         );
-      if (!back) missing.push('the app in the page once the document passes again');
+      if (!back) miss('the app in the page once the document passes again');
     } else {
       const again = await get(base + script);
       if (again.status !== 200 || again.headers.has(REFUSED_HEADER)) {
-        missing.push("the app's bundle once the document passes again");
+        miss("the app's bundle once the document passes again");
       }
     }
     const passes = await until(
       () => (/passes the check again/.test(outputSince(mark)) ? true : undefined),
       10_000,
     );
-    if (!passes) missing.push('word in the terminal that the document passes again');
+    if (!passes) miss('word in the terminal that the document passes again');
     return missing;
   } finally {
     writeFileSync(documentPath, original);
@@ -238,17 +248,23 @@ async function main(): Promise<number> {
     activities: { kind: string; route: string; htmlAssetPath?: string }[];
   };
   const kept = new Map(KEPT.map((f) => [f, readFileSync(path.join(work, f), 'utf8')]));
+  // The server starts on the document broken, and must show its problems until it is restored.
+  const original = readFileSync(documentPath, 'utf8');
+  writeFileSync(documentPath, brokenDocument(original));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   let output = '';
   let exited = false;
+  // Not in CI mode: Metro then watches no files and never sees the module the restored document
+  // makes. Without a terminal the server asks nothing all the same.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.CI;
   const child = spawn('npx', ['expo', 'start', '--port', String(port)], {
     cwd: work,
     detached: true,
     env: {
-      ...process.env,
+      ...env,
       APP_CONFIG: documentPath,
-      CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },
@@ -266,6 +282,19 @@ async function main(): Promise<number> {
     const html = index.body.toString();
     const script = /<script src="([^"]+)"/.exec(html)?.[1];
     expect(index.status === 200 && html.includes('id="root"'), 'the web app at /');
+    if (script) {
+      problems.push(
+        ...(await refusalShown(
+          'at start',
+          base,
+          script,
+          documentPath,
+          original,
+          (mark) => output.slice(mark),
+          () => output.length,
+        )),
+      );
+    } else writeFileSync(documentPath, original);
     if (script) {
       const bundle = await get(base + script);
       expect(bundle.status === 200, `the app's bundle (${bundle.status})`);
@@ -304,14 +333,17 @@ async function main(): Promise<number> {
     if (shown) problems.push(shown);
 
     if (script) {
-      const refusal = await refusalShown(
-        base,
-        script,
-        inputs.documentPath,
-        (mark) => output.slice(mark),
-        () => output.length,
+      problems.push(
+        ...(await refusalShown(
+          'as it runs',
+          base,
+          script,
+          documentPath,
+          original,
+          (mark) => output.slice(mark),
+          () => output.length,
+        )),
       );
-      problems.push(...refusal);
     }
 
     for (const notice of NOTICES) expect(!notice.test(output), `no output matching ${notice}`);
@@ -331,7 +363,8 @@ async function main(): Promise<number> {
       `check-start: ${named}: the dev server ` +
         `served the app and its bundle, ${pages.length} page(s) with their own HTML (shown so in ` +
         `the app where there is Chromium), a picture and the error page, showed the problems of ` +
-        `the document broken as it ran in the terminal and the page, then the app again, and left ` +
+        `the document broken at start and as it ran in the terminal and the page, then the app ` +
+        `again, and left ` +
         `the project's files as they were (${seconds} s).`,
     );
     return 0;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildInputs, repoRoot } from './buildInputs';
 import {
   buildStamp,
+  isDevServer,
   nativeProjectMismatch,
   recordNativeDocument,
   staleReason,
@@ -246,4 +247,19 @@ describe('an Expo command on a document that fails the check', () => {
     },
     60_000,
   );
+});
+
+describe('the one command that starts on a document that fails the check', () => {
+  it.each<[string[], boolean]>([
+    [['start'], true],
+    [[], true],
+    [['--port', '8082'], true],
+    [['export'], false],
+    [['export:embed'], false],
+    [['prebuild'], false],
+    [['run:android'], false],
+    [['config'], false],
+  ])('expo %j: %s', (args, serves) => {
+    expect(isDevServer(['node', 'expo', ...args])).toBe(serves);
+  });
 });

@@ -15,6 +15,9 @@ import { checkConfigFile, type ConfigProblem } from './configCheck';
 import { documentFonts, fontCopies } from './fontCheck';
 import { iosUsageTexts, showsAds, type StoreDocument } from './storeDeclarations';
 
+// metro.config.js reads the document's inputs through the gate.
+export { buildInputs };
+
 /** What the native configuration reads from the document. */
 export interface BuildDocument extends StoreDocument {
   readonly appName: string;
@@ -250,6 +253,35 @@ export function nativeProjectMismatch(
 const memoKey = Symbol.for('quorvel.preparedBuilds');
 const memo: Map<string, PreparedBuild> = ((globalThis as Record<symbol, unknown>)[memoKey] ??=
   new Map()) as Map<string, PreparedBuild>;
+
+/**
+ * Whether this process is the development server (`expo start`, or `expo` alone). It starts even
+ * with a document that fails the check and answers the app's bundle requests with the problems
+ * (metro.config.js), as it shows code that does not build; every other command stops at them.
+ */
+export function isDevServer(argv: readonly string[] = process.argv): boolean {
+  const command = argv[2];
+  return command === undefined || command === 'start' || command.startsWith('-');
+}
+
+const told = Symbol.for('quorvel.toldRefusals');
+
+/**
+ * For the development server, the refusal it starts with, its problems written to the terminal
+ * once per process; undefined when the server should stop at `error` as every other command does.
+ */
+export function refusalToServe(error: unknown): BuildRefused | undefined {
+  if (!isDevServer() || !(error instanceof Error) || error.name !== 'BuildRefused')
+    return undefined;
+  const seen = ((globalThis as Record<symbol, unknown>)[told] ??= new Set<string>()) as Set<string>;
+  if (!seen.has(error.message)) {
+    seen.add(error.message);
+    console.error(
+      `${error.message}\nThe development server starts; the app shows these problems until the document passes.`,
+    );
+  }
+  return error as BuildRefused;
+}
 
 /**
  * Checks the chosen document and regenerates `src/generated/build/` when it is not current.
