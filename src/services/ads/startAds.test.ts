@@ -276,6 +276,24 @@ describe('startAds', () => {
       expect(t.coordinator.listenerList).toEqual([t.interstitial(), t.bannerManager]);
     });
 
+    it('shares the 3 s with a slow consent information update: the first screen waits no longer', async () => {
+      const t = setUp({
+        initialize: () => new Promise(() => {}),
+        privacy: {
+          infoUpdate: () => new Promise((resolve) => setTimeout(() => resolve(NOT_REQUIRED), 2500)),
+        },
+      });
+      let done = false;
+      const running = startAds(config, t.deps).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(t.steps).toContain('sdk.initialize');
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await running;
+      expect(t.lines).toEqual([':::Admob initialize timeout:::']);
+      expect(t.coordinator.listenerList).toEqual([t.interstitial(), t.bannerManager]);
+    });
+
     it('answering late changes nothing', async () => {
       let answer: (statuses: readonly AdapterStatus[]) => void = () => {};
       const t = setUp({ initialize: () => new Promise((resolve) => (answer = resolve)) });

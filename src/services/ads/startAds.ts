@@ -15,8 +15,11 @@ import type { RemoteSettingsService } from '../remote-settings/RemoteSettingsSer
 
 /** The SDK start is waited for this long at most. */
 export const ADS_INITIALIZE_TIMEOUT_MS = 3000;
-/** The consent information update holds the first screen this long at most. */
-export const CONSENT_INFO_TIMEOUT_MS = 3000;
+/**
+ * The consent information update holds the first screen this long at most; with the SDK start
+ * after it, both share this bound, so the first screen waits no longer than without consent.
+ */
+export const CONSENT_INFO_TIMEOUT_MS = ADS_INITIALIZE_TIMEOUT_MS;
 /** Below this Android API level no ad is set up. */
 export const MIN_ANDROID_API_LEVEL = 20;
 
@@ -79,13 +82,19 @@ export async function startAds(config: AppConfig, deps: StartAdsDeps): Promise<S
   const run = new AdsRun(config, deps, interstitialManager);
   // Content rating and age treatment reach every request, the consent platform's included.
   await run.configureRequests();
-  const { info, fresh } = await run.updateConsentInfo();
-  deps.consent.setPrivacyOptionsHandler(() => run.reopenForm());
-  if (fresh && info.status === 'required' && info.formAvailable) {
-    // The form shows over the first screen; ads follow once it is answered.
-    void run.settle(run.showForm()).catch((error: unknown) => run.fail(error));
-  } else {
-    await run.settle(Promise.resolve(info));
+  // One bound for the update and the SDK start together: the first screen's wait is today's.
+  const bound = startBound(deps.timers, CONSENT_INFO_TIMEOUT_MS);
+  try {
+    const { info, fresh } = await run.updateConsentInfo(bound.expired);
+    deps.consent.setPrivacyOptionsHandler(() => run.reopenForm());
+    if (fresh && info.status === 'required' && info.formAvailable) {
+      // The form shows over the first screen; ads follow once it is answered.
+      void run.settle(run.showForm()).catch((error: unknown) => run.fail(error));
+    } else {
+      await run.settle(Promise.resolve(info), bound.expired);
+    }
+  } finally {
+    bound.cancel();
   }
   return started;
 }
@@ -125,12 +134,10 @@ class AdsRun {
   }
 
   /** The information update, bounded; late or failing, the state stored by the last start. */
-  async updateConsentInfo(): Promise<{ info: ConsentInfo; fresh: boolean }> {
+  async updateConsentInfo(
+    timeout: Promise<'timeout'>,
+  ): Promise<{ info: ConsentInfo; fresh: boolean }> {
     const { deps } = this;
-    let timer: unknown;
-    const timeout = new Promise<'timeout'>((resolve) => {
-      timer = deps.timers.setTimeout(() => resolve('timeout'), CONSENT_INFO_TIMEOUT_MS);
-    });
     try {
       const answer = await Promise.race([
         deps.privacy.requestInfoUpdate({ underAgeOfConsent: this.config.audience !== 'general' }),
@@ -142,8 +149,6 @@ class AdsRun {
       deps.printLine(
         `Consent info update failed: using the last known consent state (${errorText(error)})`,
       );
-    } finally {
-      deps.timers.clearTimeout(timer);
     }
     return { info: await this.lastKnown(), fresh: false };
   }
@@ -158,7 +163,7 @@ class AdsRun {
   }
 
   /** Applies an answer: request settings, then (once) tracking, SDK and managers, then the views. */
-  async settle(answer: Promise<ConsentInfo>): Promise<void> {
+  async settle(answer: Promise<ConsentInfo>, startBound?: Promise<'timeout'>): Promise<void> {
     const { deps, config } = this;
     const info = await answer;
     const choices = info.canRequestAds ? await this.choices() : null;
@@ -168,7 +173,7 @@ class AdsRun {
       this.sdkStarted = true;
       // After the consent form, as Google orders them; an app for children never asks.
       if (deps.platform === 'ios' && config.audience !== 'children') await deps.requestTracking();
-      await initializeSdk(deps);
+      await initializeSdk(deps, startBound);
       this.handOverUnits();
     }
     deps.consent.update(state);
@@ -226,12 +231,22 @@ class AdsRun {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Starts the SDK and logs its adapters; a late or failing start is logged and not waited for. */
-async function initializeSdk(deps: StartAdsDeps): Promise<void> {
+/** A time limit as a promise that settles when it runs out, and its cancelling. */
+function startBound(timers: Timers, ms: number) {
   let timer: unknown;
-  const timeout = new Promise<'timeout'>((resolve) => {
-    timer = deps.timers.setTimeout(() => resolve('timeout'), ADS_INITIALIZE_TIMEOUT_MS);
+  const expired = new Promise<'timeout'>((resolve) => {
+    timer = timers.setTimeout(() => resolve('timeout'), ms);
   });
+  return { expired, cancel: () => timers.clearTimeout(timer) };
+}
+
+/**
+ * Starts the SDK and logs its adapters; a late or failing start is logged and not waited for.
+ * It is waited for within the launch's bound when one is given, its own bound otherwise.
+ */
+async function initializeSdk(deps: StartAdsDeps, launchBound?: Promise<'timeout'>): Promise<void> {
+  const own = launchBound ? undefined : startBound(deps.timers, ADS_INITIALIZE_TIMEOUT_MS);
+  const timeout = launchBound ?? own!.expired;
   try {
     const answer = await Promise.race([deps.sdk.initialize(), timeout]);
     if (answer === 'timeout') {
@@ -245,6 +260,6 @@ async function initializeSdk(deps: StartAdsDeps): Promise<void> {
   } catch {
     deps.printLine(':::Admob initialize timeout:::');
   } finally {
-    deps.timers.clearTimeout(timer);
+    own?.cancel();
   }
 }
