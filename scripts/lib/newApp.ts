@@ -219,6 +219,7 @@ export function newAppDocument(options: NewAppOptions): NewApp {
     versionCode: 1,
     appId,
     builderVersion: options.builderVersion ?? shellVersion(),
+    privacyPolicyUrl: `https://hub.example.com/apps/${slug(name)}/privacy`,
     activities: [
       {
         kind: 'customPage',
@@ -357,6 +358,10 @@ export function newAppDocument(options: NewAppOptions): NewApp {
             what: 'the store id of the app (made from its name under com.example; --id gives one)',
           },
         ]),
+    {
+      where: '$.privacyPolicyUrl',
+      what: "the address of the app's privacy policy (the About page links it; the stores ask for it)",
+    },
     {
       where: `$.activities[${about}].builderHubUrl`,
       what: "the address of the app's page on the builder's hub (the About page links it)",
