@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { prepareBuild } from './prepareBuild';
 import { repoRoot } from './buildInputs';
-import { DEFAULT_LANGUAGE } from '../../src/app/i18n/languages';
+import { DEFAULT_LOCALE } from '../../src/app/i18n/languages';
 import { exportedFiles, withFirstPaint } from './previewHtml';
 
 /**
@@ -68,7 +68,7 @@ export function buildWebPreview(
       brightness: colorScheme.brightness,
       // The app bar's icons (the shell's Material set).
       fontPreloads: exportedFiles(outDir, /^MaterialIcons\.[0-9a-f]+\.ttf$/),
-      language: doc.language ?? DEFAULT_LANGUAGE,
+      language: doc.language ?? DEFAULT_LOCALE,
     }),
   );
   mkdirSync(path.join(outDir, 'assets'), { recursive: true });

@@ -26,6 +26,9 @@ export type CatalogueLanguage = (typeof CATALOGUE_LANGUAGES)[number];
 
 export const DEFAULT_LANGUAGE: CatalogueLanguage = 'en';
 
+/** The language tag of a document that names none: the app's locale before documents named one. */
+export const DEFAULT_LOCALE = 'en-US';
+
 /** Scripts written right to left, and languages whose usual script is one of them. */
 const RTL_SCRIPTS = new Set(['Arab', 'Hebr', 'Thaa', 'Syrc', 'Nkoo', 'Adlm', 'Rohg']);
 const RTL_LANGUAGES = new Set(['ar', 'he', 'iw', 'fa', 'ur', 'ps', 'sd', 'ug', 'yi', 'dv', 'ckb']);
