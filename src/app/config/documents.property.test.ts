@@ -430,6 +430,8 @@ describe('any valid generated document', () => {
   });
 
   it('builds the app theme and every activity theme with a colour for each role', () => {
+    // The build did not precompute these random schemes: each says so in the developer log.
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     fc.assert(
       fc.property(validDocument, (doc) => {
         const config = buildAppConfig(doc);
@@ -444,6 +446,7 @@ describe('any valid generated document', () => {
       }),
       RUNS,
     );
+    info.mockRestore();
   });
 
   // Tags are searched as one text, and a match counts only near its start: the first tag.

@@ -13,6 +13,12 @@ import { buildPaperTheme } from './buildTheme';
 import { schemeKey } from './rolePairs';
 import { ELEVATION_LEVELS, GIVEN_ROLES, ROLE_PAIRS, deriveSchemeRoles } from './schemeColors';
 
+// These schemes are not all this build's: the roles the build would precompute for a document that
+// names them stand in for its table.
+jest.mock('./deriveRoles', () => ({
+  deriveRoles: jest.requireActual('./schemeColors').deriveSchemeRoles,
+}));
+
 const root = path.resolve(__dirname, '..', '..', '..');
 
 /** This build's document and every fixture app's. */

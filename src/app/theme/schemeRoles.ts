@@ -10,7 +10,7 @@ import type { SchemeRoles } from './schemeColors';
 
 /**
  * The roles of a scheme: those the build derived for its document (so the colour library stays out
- * of the app's first bundle), else derived now.
+ * of the app's bundles), else the plain stand-in of `deriveRoles`.
  */
 export function rolesOf(scheme: ColorSchemeConfig): SchemeRoles {
   const key = schemeKey(scheme);

@@ -7,8 +7,9 @@ import { contrastRatio } from './colors';
 import { schemeKey } from './rolePairs';
 import { rolesOf } from './schemeRoles';
 
-// The web preview carries no colour library: it takes the roles the build derived.
-describe('colour roles in the web preview', () => {
+// Neither a device nor the web preview carries the colour library: both take the roles the build
+// derived.
+describe('colour roles at run time', () => {
   const scheme = generatedAppConfig().theme.colorScheme;
 
   it("are the build's for the document's scheme, with nothing logged", () => {
