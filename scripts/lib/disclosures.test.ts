@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import document from '../../app-config.json';
 import { DATA_COLLECTION } from './dataCollection';
 import { type DisclosureDocument, disclosuresMarkdown, disclosuresOf } from './disclosures';
+import { showsAds, usesAdvertisingId } from './storeDeclarations';
 
 const app = document as unknown as DisclosureDocument;
 const noAds: DisclosureDocument = {
@@ -139,4 +143,26 @@ describe('store disclosures', () => {
       'https://developers.google.com/admob/android/privacy/play-data-disclosure',
     );
   });
+
+  // This build and every fixture, as `npm run disclosures` reads them.
+  it.each([
+    'app-config.json',
+    ...['kitchen-herbs', 'trail-birds', 'harbour-walks'].map(
+      (f) => `fixtures/${f}/app-config.json`,
+    ),
+  ])(
+    '%s: advertising data only with ads, the advertising id only where the app uses it',
+    (file) => {
+      const doc = JSON.parse(
+        readFileSync(path.join(__dirname, '../..', file), 'utf8'),
+      ) as DisclosureDocument;
+      const d = disclosuresOf(doc);
+      const purposes = allPurposes(doc);
+      expect(purposes.includes('Third-Party Advertising')).toBe(showsAds(doc));
+      expect(d.appAdsTxt.length > 0).toBe(showsAds(doc));
+      expect(d.googlePlay.advertisingId.usesAdvertisingId).toBe(usesAdvertisingId(doc));
+      expect(d.appStore.dataUsedToTrackYou.length > 0).toBe(usesAdvertisingId(doc));
+      expect(d.privacyPolicyUrl).toMatch(/^https:\/\//);
+    },
+  );
 });
