@@ -9,6 +9,8 @@ import path from 'node:path';
 import { appDocument, documentPath } from '../support/document';
 
 export const ERROR_PAGE = '/assets/shell_sys_quorvel_error_page.html';
+/** The error page of a web page that could not be reached (the soak runs offline). */
+export const OFFLINE_ERROR_PAGE = '/assets/shell_sys_quorvel_error_page_offline.html';
 const ERROR_MARKER = 'shell_sys_quorvel_error_page';
 const APP_SCHEMES = ['quorvelV3://', 'quorvelv3://'];
 const EXTERNAL_SCHEMES = ['sms:', 'mailto:', 'market://', 'tel:'];
@@ -192,7 +194,7 @@ export function followLink(model: Model, href: string, docPath: string): Model |
   if (lower.startsWith('http:')) return model;
   if (lower.startsWith('http')) {
     // Offline: a web page loading inside fails, and the error page stands in.
-    return activity.openWebLinksExternally ? model : pushDocument(model, href, ERROR_PAGE);
+    return activity.openWebLinksExternally ? model : pushDocument(model, href, OFFLINE_ERROR_PAGE);
   }
   if (EXTERNAL_SCHEMES.some((s) => lower.startsWith(s))) return model;
   const base = new URL(docPath, 'http://preview.test');
