@@ -24,6 +24,7 @@ import {
   tapUntilShown,
   tabWalkProblems,
 } from '../e2e/support/keyboard';
+import type { Texts } from '../src/app/i18n/texts';
 import { buildInputs } from './lib/buildInputs';
 import { appReport, type Finding } from './lib/checkAppReport';
 import { configWarnings } from './lib/configCheck';
@@ -37,17 +38,25 @@ type DocActivity = AppConfigDocument['activities'][number];
 const APP_LINK = /^quorvelv3:\/\/([^/?#]+)(\/[^?#]*)?/i;
 const STEP_TIMEOUT_MS = 15_000;
 
-const ERROR_TEXT = 'This page could not be loaded';
-
 /** Waits until the error page is shown in the page on top. */
-async function errorPageShown(page: Page): Promise<void> {
-  await page.locator('iframe:visible').last().contentFrame().getByText(ERROR_TEXT).waitFor();
+async function errorPageShown(page: Page, texts: Texts): Promise<void> {
+  await page
+    .locator('iframe:visible')
+    .last()
+    .contentFrame()
+    .getByText(texts.text('pageErrorTitle'))
+    .waitFor();
 }
 
 /** Waits until a frame shows the packaged document at `file`, and not the error page. */
-async function documentShown(page: Page, file: string): Promise<void> {
+async function documentShown(page: Page, file: string, texts: Texts): Promise<void> {
   const errorShown = () =>
-    page.locator('iframe:visible').last().contentFrame().getByText(ERROR_TEXT).count();
+    page
+      .locator('iframe:visible')
+      .last()
+      .contentFrame()
+      .getByText(texts.text('pageErrorTitle'))
+      .count();
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
     if (await errorShown()) throw new Error(`shows the error page instead of ${file}`);
@@ -127,17 +136,21 @@ async function walk(
     title: aboutPage?.title ?? '',
     what: `${w.path}: ${w.message}`,
   }));
+  // The shell's texts as this app shows them: its language's, and the document's own wording.
+  const texts = documentTexts(doc);
+  const t = texts.text;
+  const errorText = t('pageErrorTitle');
   /** A link's document, by its path under the served root; a missing one shows the error page. */
   const showsDocument = async (page: Page, activity: DocActivity, link: string, file: string) => {
     if (existsSync(path.join(contentRoot, decodeURIComponent(file)))) {
-      await documentShown(page, file);
+      await documentShown(page, file, texts);
     } else {
       warnings.push({
         route: activity.route,
         title: activity.title,
         what: `link ${link} names ${file}, which is not packaged: the error page shows`,
       });
-      await errorPageShown(page);
+      await errorPageShown(page, texts);
     }
   };
   const byRoute = new Map(doc.activities.map((a) => [a.route, a]));
@@ -204,8 +217,8 @@ async function walk(
       const target = byRoute.get(item.route);
       if (!target) continue;
       await step(target, 'drawer row', '/', async (page) => {
-        await page.getByRole('button', { name: 'Open navigation menu', exact: true }).click();
-        const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+        await page.getByRole('button', { name: t('openNavigationMenu'), exact: true }).click();
+        const drawer = page.getByRole('navigation', { name: t('navigationMenu') });
         await drawer.getByRole('button', { name: target.title, exact: true }).click();
         await drawer.waitFor({ state: 'detached' });
         if (target.route === dashboard.route) {
@@ -297,7 +310,7 @@ async function walk(
         await arrived(page, activity);
         const frame = page.locator('iframe:visible').last().contentFrame();
         await frame.locator('body').waitFor();
-        if (await frame.getByText(ERROR_TEXT).count()) {
+        if (await frame.getByText(errorText).count()) {
           throw new Error('shows the error page');
         }
         const found = await frame
@@ -359,7 +372,7 @@ async function walk(
               );
             await tile.scrollIntoViewIfNeeded();
             await tile.click();
-            await page.getByRole('button', { name: 'Zoom' }).waitFor();
+            await page.getByRole('button', { name: t('zoom') }).waitFor();
             await page.getByText(picture.title, { exact: true }).first().waitFor();
             await page.waitForTimeout(300);
             const broken = await page.evaluate(() =>
@@ -376,7 +389,13 @@ async function walk(
     if (activity.kind === 'about') {
       await step(activity, 'About page', activity.route, async (page) => {
         await page
-          .getByText(`VERSION ${doc.builderVersion} / ${doc.versionName}`, { exact: true })
+          .getByText(
+            t('versionLine', {
+              builderVersion: doc.builderVersion,
+              versionName: doc.versionName,
+            }),
+            { exact: true },
+          )
           .waitFor();
         await page.getByText(doc.appName, { exact: true }).first().waitFor();
       });
@@ -403,8 +422,8 @@ async function walk(
         offset += tag.length + 1;
         if (at > 30 || tag.trim().length === 0) continue;
         await step(activity, `search for "${tag}"`, '/', async (page) => {
-          await page.getByRole('button', { name: 'Search', exact: true }).click();
-          await page.getByPlaceholder('Search').fill(tag);
+          await page.getByRole('button', { name: t('search'), exact: true }).click();
+          await page.getByPlaceholder(t('search')).fill(tag);
           // A result row, not a dashboard card of the same title (long titles are cut in rows).
           const start = activity.title.slice(0, 16).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
           const result = page
@@ -416,7 +435,7 @@ async function walk(
     }
   }
   const accessibilityStart = Date.now();
-  await accessibilityWalk(doc, dashboard, baseUrl, step, (activity, what) =>
+  await accessibilityWalk(doc, texts, dashboard, baseUrl, step, (activity, what) =>
     failures.push({ route: activity.route, title: activity.title, what: `accessibility: ${what}` }),
   );
   const accessibilityMs = Date.now() - accessibilityStart;
@@ -443,12 +462,14 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 async function accessibilityWalk(
   doc: AppConfigDocument,
+  texts: Texts,
   dashboard: DocActivity,
   baseUrl: string,
   step: Step,
   report: Report,
 ) {
   type Where = Pick<DocActivity, 'route' | 'title'>;
+  const t = texts.text;
   const axe = async (page: Page, activity: Where, screen: string) => {
     const lines = formatFindings(screen, await axeFindings(page)).split('\n');
     for (const line of lines.filter(Boolean)) report(activity, line);
@@ -485,10 +506,10 @@ async function accessibilityWalk(
 
   if (dashboard.navigationType === 'drawer') {
     await step(dashboard, 'accessibility of the drawer', '/', async (page) => {
-      const opener = page.getByRole('button', { name: 'Open navigation menu', exact: true });
+      const opener = page.getByRole('button', { name: t('openNavigationMenu'), exact: true });
       await opener.focus();
       await page.keyboard.press('Enter');
-      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      const drawer = page.getByRole('navigation', { name: t('navigationMenu') });
       await drawer.waitFor();
       await page.waitForTimeout(400);
       await axe(page, dashboard, 'drawer');
@@ -499,10 +520,10 @@ async function accessibilityWalk(
   const searched = doc.activities.find((a) => a.kind !== 'dashboard' && a.searchTags.length);
   if (dashboard.searchType === 'activityTags') {
     await step(dashboard, 'accessibility of the search bar', '/', async (page) => {
-      const button = page.getByRole('button', { name: 'Search', exact: true });
+      const button = page.getByRole('button', { name: t('search'), exact: true });
       await button.focus();
       await page.keyboard.press('Enter');
-      const field = page.getByPlaceholder('Search');
+      const field = page.getByPlaceholder(t('search'));
       await field.waitFor();
       await page.waitForTimeout(500);
       if (searched) {
@@ -511,7 +532,7 @@ async function accessibilityWalk(
         await axe(page, dashboard, 'search results');
       }
       await field.fill('zzqxj');
-      await page.getByText('No matches found', { exact: true }).waitFor();
+      await page.getByText(t('noMatches'), { exact: true }).waitFor();
       // The message fades in: colours are read once it is drawn in full.
       await page.waitForTimeout(600);
       await axe(page, dashboard, 'search, no matches');
@@ -561,7 +582,7 @@ async function accessibilityWalk(
           .locator('iframe:visible')
           .last()
           .contentFrame()
-          .getByText(ERROR_TEXT)
+          .getByText(t('pageErrorTitle'))
           .first()
           .waitFor();
         await axe(page, customPage, 'error page');
@@ -587,14 +608,16 @@ async function accessibilityWalk(
         await walkTabs(page, gallery, 'gallery');
         await tile.focus();
         await page.keyboard.press('Enter');
-        const zoom = page.getByRole('button', { name: 'Zoom' });
+        const zoom = page.getByRole('button', { name: t('zoom') });
         await zoom.waitFor();
         await page.waitForTimeout(500);
         await axe(page, gallery, 'viewer');
         if (second && second.title !== first.title) {
-          await page.keyboard.press('ArrowRight');
+          // The next picture is the one towards the end edge.
+          const next = texts.rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+          await page.keyboard.press(next);
           if (!(await shows(page.getByText(second.title, { exact: true }).first()))) {
-            report(gallery, 'viewer: the right arrow does not show the next picture');
+            report(gallery, `viewer: ${next} does not show the next picture`);
           }
         }
         const { width, height } = page.viewportSize()!;
@@ -623,15 +646,15 @@ async function accessibilityWalk(
           .getByRole('button', { name: gallery.pictures[0].title, exact: true })
           .first()
           .click();
-        await page.getByRole('button', { name: 'Set as wallpaper' }).click();
-        const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+        await page.getByRole('button', { name: t('setAsWallpaper') }).click();
+        const crop = page.getByRole('button', { name: t('cropAndSetWallpaper') });
         await crop.waitFor();
         await page.waitForTimeout(400);
         await axe(page, gallery, 'crop page');
         await crop.click();
         const dialog = page
           .locator('[role="dialog"], [aria-modal="true"]')
-          .filter({ hasText: 'Set wallpaper' })
+          .filter({ hasText: t('setWallpaperTitle') })
           .last();
         await dialog.waitFor();
         await page.waitForTimeout(400);
@@ -662,7 +685,7 @@ async function accessibilityWalk(
       await page.waitForFunction(() => window.localStorage.getItem('rateApp_launches') === '1');
       await page.context().clock.setSystemTime(firstLaunch + (doc.rating.minDays + 1) * DAY_MS);
       await page.reload();
-      await page.getByText('Rate app', { exact: true }).waitFor();
+      await page.getByText(t('rateTitle'), { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await axe(page, dashboard, 'rate dialog');
       const dialog = page.getByTestId('rate-dialog');
@@ -696,7 +719,7 @@ async function accessibilityWalk(
         await page.getByTestId('dashboard-grid').waitFor();
         const card = page.getByRole('button', { name: adCard.title, exact: true }).first();
         const ad = page.getByRole('dialog', { name: 'Test ad' });
-        await tapUntilShown(page, card, ad, adPage.route);
+        await tapUntilShown(page, card, ad, adPage.route, t('back'));
         await page.waitForTimeout(400);
         await axe(page, adPage, 'interstitial');
         for (const p of await overlayProblems(page, ad, undefined, 'interstitial', 6)) {

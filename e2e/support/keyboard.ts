@@ -328,6 +328,8 @@ export async function tapUntilShown(
   card: Locator,
   shown: Locator,
   route: string,
+  /** The app bar's back button's name in the app's language. */
+  backName = 'Back',
 ): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await page.waitForTimeout(1000);
@@ -346,7 +348,7 @@ export async function tapUntilShown(
     ]);
     if (appeared) return;
     if (attempt === 4) throw new Error('the interstitial did not show in four openings');
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('button', { name: backName, exact: true }).last().click();
     await card.waitFor();
   }
 }

@@ -7,11 +7,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CatalogueLanguage } from '../../src/app/i18n/languages';
-import { catalogueLanguage, DEFAULT_LANGUAGE } from '../../src/app/i18n/languages';
-import { catalogues } from '../../src/app/i18n/catalogues';
 import type { TextOverrides } from '../../src/app/i18n/catalogue';
-import { createTexts } from '../../src/app/i18n/texts';
+import { documentTexts } from './storeDeclarations';
 import { repoRoot } from './buildInputs';
 import { documentFonts, type BundledFace, type DocumentFonts } from './fontCheck';
 import { argbCss } from './previewHtml';
@@ -101,9 +98,7 @@ export function renderErrorPages(
       face.packaged
         ? path.join(options.contentRoot ?? repoRoot, face.packaged.file)
         : require.resolve(face.module, { paths: [repoRoot] }));
-  const language: CatalogueLanguage =
-    (doc.language ? catalogueLanguage(doc.language) : DEFAULT_LANGUAGE) ?? DEFAULT_LANGUAGE;
-  const texts = createTexts(doc.language ?? DEFAULT_LANGUAGE, catalogues[language], doc.texts);
+  const texts = documentTexts(doc);
   const scheme = doc.theme.colorScheme;
   const { faces } = options.fonts ?? documentFonts(doc, { contentRoot: options.contentRoot });
   const fontCss: string[] = [];
