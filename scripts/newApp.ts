@@ -1,5 +1,6 @@
 /**
- * Writes a minimal valid app: `npm run new-app -- DIR --name "My App" [--id com.example.myapp]`.
+ * Writes a minimal valid app: `npm run new-app -- DIR --name "My App" [--id com.example.myapp]
+ * [--language de]` (a BCP 47 tag the shell has texts in; English when not given).
  * The document names the project's JSON Schema, so editors complete its fields.
  */
 import path from 'node:path';
@@ -11,10 +12,12 @@ function main(argv: readonly string[]): number {
   let dir: string | undefined;
   let name: string | undefined;
   let appId: string | undefined;
+  let language: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--name') name = argv[++i];
     else if (arg === '--id') appId = argv[++i];
+    else if (arg === '--language') language = argv[++i] ?? '';
     else if (!arg.startsWith('--') && dir === undefined) dir = arg;
     else {
       console.error(`Unknown argument: ${arg}`);
@@ -22,11 +25,13 @@ function main(argv: readonly string[]): number {
     }
   }
   if (!dir || !name) {
-    console.error('Usage: npm run new-app -- DIR --name "App name" [--id com.example.app]');
+    console.error(
+      'Usage: npm run new-app -- DIR --name "App name" [--id com.example.app] [--language de]',
+    );
     return 2;
   }
   try {
-    const written = writeNewApp(path.resolve(dir), { name, appId }, schemaFile);
+    const written = writeNewApp(path.resolve(dir), { name, appId, language }, schemaFile);
     console.log(
       [
         `Wrote ${written.documentPath}. Check it with: npm run check-config ${written.documentPath}`,

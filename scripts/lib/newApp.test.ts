@@ -91,6 +91,37 @@ describe('a new app', () => {
     expect(listed.filter((w) => !w.startsWith('$')).sort()).toEqual([...app.files.keys()].sort());
   });
 
+  it.each([
+    ['de', '<html lang="de">'],
+    ['pt-BR', '<html lang="pt-BR">'],
+    ['ar', '<html lang="ar" dir="rtl">'],
+  ])('writes the language it is given (%s), which the check passes', (language, root) => {
+    const app = newAppDocument({ name: 'Fungi', language, now: 1, random: seeded(1) });
+    expect(app.document.language).toBe(language);
+    const html = [...app.files].find(([f]) => f.endsWith('.html'))![1];
+    expect(Buffer.from(html).toString('utf8')).toContain(root);
+    expect(checkConfigDocument(app.document, { fileExists: (f) => app.files.has(f) })).toEqual([]);
+  });
+
+  it.each([
+    ['', 'expected a BCP 47 language tag'],
+    ['german', 'expected a BCP 47 language tag'],
+    ['pt-PT', 'the shell has no texts in this language'],
+    ['sw', 'the shell has no texts in this language'],
+  ])('refuses a language the check would refuse (%j)', (language, why) => {
+    expect(() => newAppDocument({ name: 'Fungi', language })).toThrow(why);
+    // The check refuses the same document.
+    const app = newAppDocument({ name: 'Fungi', now: 1, random: seeded(1) });
+    const document = { ...app.document, language };
+    expect(
+      checkConfigDocument(document, { fileExists: (f) => app.files.has(f) }).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('is in English when no language is given', () => {
+    expect(make().document).not.toHaveProperty('language');
+  });
+
   it('draws its pictures as PNG files of the size asked', () => {
     const png = gradientPng(3, 2, [0, 0, 0], [255, 255, 255]);
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));

@@ -7,7 +7,13 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { languageField } from '../../src/app/config/languageSchema';
 import { ABOUT_ROUTE, TEXT_STYLE_NAMES } from '../../src/app/config/records';
+import {
+  CATALOGUE_LANGUAGES,
+  catalogueLanguage,
+  isRightToLeft,
+} from '../../src/app/i18n/languages';
 import { repoRoot } from './buildInputs';
 import { encodePng } from './png';
 
@@ -21,6 +27,28 @@ export interface NewAppOptions {
   readonly random?: (count: number) => Uint8Array;
   /** The builder that writes the document; the shell's own package version when not given. */
   readonly builderVersion?: string;
+  /** The app's language, a BCP 47 tag the shell has a catalogue for; English when not given. */
+  readonly language?: string;
+}
+
+/**
+ * The language tag, or why the check would refuse it: a tag it does not read, or a language the
+ * shell has no texts in (a document in one must give every text, which a new app does not).
+ */
+export function newAppLanguage(
+  tag: string,
+): { kind: 'ok'; tag: string } | { kind: 'refused'; why: string } {
+  const parsed = languageField.safeParse(tag);
+  if (!parsed.success) {
+    return { kind: 'refused', why: `--language "${tag}": ${parsed.error.issues[0].message}` };
+  }
+  if (catalogueLanguage(tag) === null) {
+    return {
+      kind: 'refused',
+      why: `--language "${tag}": the shell has no texts in this language (it has ${CATALOGUE_LANGUAGES.join(', ')}); a document in it must give every text in "texts"`,
+    };
+  }
+  return { kind: 'ok', tag };
 }
 
 /** A value of the new app that only stands in for the real one, and what the real one is. */
@@ -120,6 +148,12 @@ function shared(route: string, title: string, icon: number, solid: boolean) {
 export function newAppDocument(options: NewAppOptions): NewApp {
   const name = options.name.trim();
   if (name.length === 0) throw new Error('The app needs a name (--name "...").');
+  let language: string | undefined;
+  if (options.language !== undefined) {
+    const checked = newAppLanguage(options.language);
+    if (checked.kind === 'refused') throw new Error(checked.why);
+    language = checked.tag;
+  }
   const now = options.now ?? Date.now();
   const random = options.random ?? ((count: number) => randomBytes(count));
   const hex = (digits: number) =>
@@ -178,7 +212,8 @@ export function newAppDocument(options: NewAppOptions): NewApp {
     Buffer.from(
       [
         '<!DOCTYPE html>',
-        '<html lang="en">',
+        // The page to replace is written in the app's language, and runs in its direction.
+        `<html lang="${language ?? 'en'}"${language && isRightToLeft(language) ? ' dir="rtl"' : ''}>`,
         '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
         `<title>Welcome</title></head>`,
         '<body>',
@@ -220,6 +255,7 @@ export function newAppDocument(options: NewAppOptions): NewApp {
     appId,
     builderVersion: options.builderVersion ?? shellVersion(),
     privacyPolicyUrl: `https://hub.example.com/apps/${slug(name)}/privacy`,
+    ...(language ? { language } : {}),
     activities: [
       {
         kind: 'customPage',
