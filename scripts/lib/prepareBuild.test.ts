@@ -8,6 +8,7 @@ import {
   buildStamp,
   isDevServer,
   nativeProjectMismatch,
+  prepareBuild,
   recordNativeDocument,
   staleReason,
   urlSchemeOf,
@@ -261,5 +262,35 @@ describe('the one command that starts on a document that fails the check', () =>
     [['config'], false],
   ])('expo %j: %s', (args, serves) => {
     expect(isDevServer(['node', 'expo', ...args])).toBe(serves);
+  });
+});
+
+describe('a refused document', () => {
+  it('is refused again without a second check until it changes', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'prepare-build-refused-'));
+    try {
+      cpSync(path.join(repoRoot, 'downloaded_assets'), path.join(dir, 'downloaded_assets'), {
+        recursive: true,
+      });
+      const file = path.join(dir, 'app.json');
+      const write = (appName: string) =>
+        writeFileSync(file, JSON.stringify({ ...document, appName, versionCode: 0 }));
+      const refusal = () => {
+        try {
+          prepareBuild(file);
+        } catch (error) {
+          return error as Error;
+        }
+        throw new Error('not refused');
+      };
+      write('First');
+      const first = refusal();
+      expect(first.message).toContain('$.versionCode');
+      expect(refusal()).toBe(first);
+      write('Second');
+      expect(refusal()).not.toBe(first);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -254,6 +254,11 @@ const memoKey = Symbol.for('quorvel.preparedBuilds');
 const memo: Map<string, PreparedBuild> = ((globalThis as Record<symbol, unknown>)[memoKey] ??=
   new Map()) as Map<string, PreparedBuild>;
 
+const refusedKey = Symbol.for('quorvel.refusedBuild');
+const refused: { stamp?: string; error?: BuildRefused } = ((globalThis as Record<symbol, unknown>)[
+  refusedKey
+] ??= {}) as { stamp?: string; error?: BuildRefused };
+
 /**
  * Whether this process is the development server (`expo start`, or `expo` alone). It starts even
  * with a document that fails the check and answers the app's bundle requests with the problems
@@ -294,8 +299,15 @@ export function prepareBuild(file?: string): PreparedBuild {
   const known = memo.get(stamp);
   if (known) return known;
 
+  // A refused state is refused again without a second check: the development server's page asks
+  // every few seconds until the document changes.
+  if (refused.stamp === stamp && refused.error) throw refused.error;
   const problems = documentProblems(inputs);
-  if (problems.length > 0) throw new BuildRefused(inputs.documentPath, problems);
+  if (problems.length > 0) {
+    refused.stamp = stamp;
+    refused.error = new BuildRefused(inputs.documentPath, problems);
+    throw refused.error;
+  }
 
   if (readStamp()?.stamp !== stamp) {
     generate(inputs.documentPath);
