@@ -1,8 +1,8 @@
 /**
  * The device steps on a fresh copy of the project, offline: generates both native projects into a
- * temporary folder, checks what they must carry (ads app ids, wallpaper permission, tracking text,
- * consent defaults and the measurement delay, no advertising id for an app for children, packaged
- * pages, the document's own fonts, the app's own URL scheme, the record of their document,
+ * temporary folder, checks what they must carry (ads app ids, exactly the permissions and usage
+ * texts the app uses, the privacy manifest, the SKAdNetwork list, consent defaults and the
+ * measurement delay, no advertising id without ads or for children, packaged pages, the document's own fonts, the app's own URL scheme, the record of their document,
  * Firebase's files, the iOS linkage, link queries, no cleartext), then bundles the JavaScript for
  * Android and iOS there.
  * `npm run check-native [DOCUMENT...]`: this build's document (or APP_CONFIG's) by default;
