@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import document from '../../app-config.json';
@@ -147,9 +147,9 @@ describe('store disclosures', () => {
   // This build and every fixture, as `npm run disclosures` reads them.
   it.each([
     'app-config.json',
-    ...['kitchen-herbs', 'trail-birds', 'harbour-walks'].map(
-      (f) => `fixtures/${f}/app-config.json`,
-    ),
+    ...readdirSync(path.join(__dirname, '../../fixtures'), { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => `fixtures/${e.name}/app-config.json`),
   ])(
     '%s: advertising data only with ads, the advertising id only where the app uses it',
     (file) => {
