@@ -182,14 +182,21 @@ async function refusalShown(
     writeFileSync(documentPath, original);
     if (tab) {
       // The page asks again by itself and reloads into the app.
-      const back = await tab
-        .locator('#root > *')
-        .first()
-        .waitFor({ state: 'attached', timeout: 120_000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      const back = await until(
+        () =>
+          tab
+            .evaluate(
+              () =>
+                document.querySelector('#root > *') !== null &&
+                document.getElementById('build-refused') === null,
+            )
+            .then(
+              (shows) => (shows ? true : undefined),
+              // Reloading.
+              () => undefined,
+            ),
+        120_000,
+      );
       if (!back) miss('the app in the page once the document passes again');
     } else {
       const again = await get(base + script);

@@ -52,17 +52,20 @@ export function refusedBundle(url: string, message: string): RefusedAnswer {
   }
   if (document.body) show();
   else document.addEventListener('DOMContentLoaded', show);
-  // Asks again until the document passes, then reloads into the app.
-  if (source) {
-    setInterval(function () {
-      fetch(source, { cache: 'no-store' }).then(
-        function (answer) {
-          if (!answer.headers.has(header)) location.reload();
-        },
-        function () {},
-      );
-    }, 1500);
+  // Asks again until the document passes, then reloads into the app; one question at a time, as
+  // the answer to one after the document passes waits for the whole bundle.
+  function ask() {
+    fetch(source, { cache: 'no-store' }).then(
+      function (answer) {
+        if (answer.headers.has(header)) setTimeout(ask, 1500);
+        else location.reload();
+      },
+      function () {
+        setTimeout(ask, 1500);
+      },
+    );
   }
+  if (source) setTimeout(ask, 1500);
 })();
 `;
   return {
