@@ -1,4 +1,5 @@
 // Metro as Expo sets it up, with one change for the web preview only.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
@@ -159,6 +160,19 @@ const { refusedBundle, refusalLog } = require('tsx/cjs/api').require(
   __filename,
 );
 const logRefusal = refusalLog();
+
+// The development server checks the document as soon as it is saved, so its problems reach the
+// terminal at once, and a document that passes is regenerated for fast refresh to pick up.
+if (gate.isDevServer()) {
+  fs.watchFile(inputs.documentPath, { interval: 500 }, () => {
+    try {
+      gate.prepareBuild();
+      logRefusal(undefined);
+    } catch (error) {
+      logRefusal(String(error instanceof Error ? error.message : error));
+    }
+  }).unref();
+}
 
 const upstreamMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {

@@ -156,6 +156,13 @@ async function refusalShown(
   const executablePath = findChromium();
   const browser = executablePath ? await launchChromium(executablePath) : undefined;
   try {
+    if (when === 'as it runs') {
+      const early = await until(
+        () => (outputSince(mark).includes(BROKEN_AT) ? true : undefined),
+        10_000,
+      );
+      if (!early) miss('the problem in the terminal once the document is saved, before a request');
+    }
     const answer = await get(base + script);
     if (!answer.headers.has(REFUSED_HEADER) || !answer.body.toString().includes(BROKEN_AT)) {
       miss(`the problem in the answer to the bundle request`);

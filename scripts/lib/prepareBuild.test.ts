@@ -251,17 +251,19 @@ describe('an Expo command on a document that fails the check', () => {
 });
 
 describe('the one command that starts on a document that fails the check', () => {
-  it.each<[string[], boolean]>([
-    [['start'], true],
-    [[], true],
-    [['--port', '8082'], true],
-    [['export'], false],
-    [['export:embed'], false],
-    [['prebuild'], false],
-    [['run:android'], false],
-    [['config'], false],
-  ])('expo %j: %s', (args, serves) => {
-    expect(isDevServer(['node', 'expo', ...args])).toBe(serves);
+  it.each<[string, string[], boolean]>([
+    ['/app/node_modules/.bin/expo', ['start'], true],
+    ['/app/node_modules/.bin/expo', [], true],
+    ['/app/node_modules/expo/bin/cli', ['--port', '8082'], true],
+    ['/app/node_modules/.bin/expo', ['export'], false],
+    ['/app/node_modules/.bin/expo', ['export:embed'], false],
+    ['/app/node_modules/.bin/expo', ['prebuild'], false],
+    ['/app/node_modules/.bin/expo', ['run:android'], false],
+    ['/app/node_modules/.bin/expo', ['config'], false],
+    // A script of ours that loads the configuration, with no arguments.
+    ['/app/scripts/checkNative.ts', [], false],
+  ])('%s %j: %s', (cli, args, serves) => {
+    expect(isDevServer(['/usr/bin/node', cli, ...args])).toBe(serves);
   });
 });
 

@@ -265,6 +265,10 @@ const refused: { stamp?: string; error?: BuildRefused } = ((globalThis as Record
  * (metro.config.js), as it shows code that does not build; every other command stops at them.
  */
 export function isDevServer(argv: readonly string[] = process.argv): boolean {
+  // Expo's command line (`node_modules/.bin/expo`, `expo/bin/cli`), not a script that loads the
+  // configuration itself.
+  const cli = argv[1] ?? '';
+  if (path.basename(cli) !== 'expo' && !/expo[\\/]bin[\\/]cli(\.js)?$/.test(cli)) return false;
   const command = argv[2];
   return command === undefined || command === 'start' || command.startsWith('-');
 }
