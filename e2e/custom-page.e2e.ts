@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
+import { en } from '../src/app/i18n/catalogues/en';
+
 import { openApp, setUpBrowser, type AppSession } from './support/app';
 import { appDocument, unless, type DocActivityOf } from './support/document';
 
@@ -23,6 +25,12 @@ const LIGHTHOUSE = page('/custompage_1643130211_7b9e35618c'); // opens web links
 const LIGHT_WORKS = page('/custompage_1643139622_4867a9360b'); // keeps web links inside
 const FRESNEL = page('/custompage_1643142759_0ee9731a64');
 const ERROR_TEXT = 'This page could not be loaded';
+
+/** A document colour ("0xAARRGGBB", opaque) as the browser reports it. */
+function cssRgb(argb: string): string {
+  const value = Number.parseInt(argb.slice(2), 16) >>> 0;
+  return `rgb(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff})`;
+}
 
 /** Starts the app with interstitials that never load, so no ad stands between the steps. */
 async function openWithoutAds(path: string): Promise<AppSession> {
@@ -171,6 +179,13 @@ describe('custom pages', { skip }, () => {
     await seeDocument(p, 'What Is a Lighthouse?');
     await webView(p).getByRole('link', { name: 'Missing chapter', exact: true }).click();
     await seeDocument(p, ERROR_TEXT);
+    // In the app's colours, saying what happened.
+    await webView(p).getByText(en.pageMissing, { exact: true }).waitFor();
+    const colours = await webView(p)
+      .locator('body')
+      .evaluate((body) => [getComputedStyle(body).backgroundColor, getComputedStyle(body).color]);
+    const scheme = appDocument.theme.colorScheme;
+    assert.deepEqual(colours, [cssRgb(scheme.background), cssRgb(scheme.onBackground)]);
     await seeTitle(p, page('/custompage_1643155307_c4e45a8272').title);
     await back(p);
     await seeDocument(p, 'What Is a Lighthouse?');
@@ -258,6 +273,7 @@ describe('custom pages', { skip }, () => {
       .getByRole('link', { name: 'Fresnel lens article on Wikipedia', exact: true })
       .click();
     await seeDocument(p, ERROR_TEXT);
+    await webView(p).getByText(en.pageOffline, { exact: true }).waitFor();
     assert.deepEqual(await openedExternally(p), [
       'mailto:lamproom@example.org?subject=Lighthouse%20optics',
     ]);
