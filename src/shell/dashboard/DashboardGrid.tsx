@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -63,9 +62,9 @@ export function DashboardGrid({
     (y: number) => scrollRef.current?.scrollTo({ y, animated: false }),
     [],
   );
-  // In the web preview the first pass renders only the first screenful, so the first cards paint
-  // sooner; the entries beyond it follow once that frame is painted.
-  const [overscan, setOverscan] = useState(Platform.OS === 'web' ? 0 : OVERSCAN);
+  // The first pass renders only the first screenful, so the first cards paint sooner; the entries
+  // beyond it (the overscan) follow once that frame is painted.
+  const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
