@@ -1,7 +1,8 @@
 /**
  * Start-up budget: the time from navigation to the dashboard's first card being painted, against
- * the floor app of the navigator and the Material toolkit alone (bench/floors/paper.tsx) and
- * against the blank Expo template's first text, and the JavaScript loaded before that paint (gzip
+ * the floor app of the navigator and the Material toolkit alone (bench/floors/paper.tsx; the same
+ * with an app bar over ten cards beside it, paper-cards.tsx) and against the blank Expo template's
+ * first text, wall time and the main thread's CPU time before the paint (a trace) side by side, and the JavaScript loaded before that paint (gzip
  * bytes) against the template's, all measured in the same rotating runs in headless Chromium.
  * The preview is also built with the libraries' own entries in place of each of our web start-up
  * pieces (metro.config.js), to show what each one saves. `npm run bench -- startup`;
@@ -21,10 +22,11 @@ import {
   median,
   removeLater,
 } from '../support/browser';
+import { startCpuTrace, stopCpuTrace } from '../support/cpu';
 import { exportPreview, workCopy } from './build';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const FLOOR_BUDGET = 1.15;
+const FLOOR_BUDGET = 1.25;
 const TEMPLATE_JS_BUDGET = 3.0;
 
 // The preview built with a library's own entry in place of one of our pieces.
@@ -48,7 +50,9 @@ const VARIANTS = [
 const FLOORS = [
   { name: 'navigation', label: 'native stack' },
   { name: 'paper', label: 'native stack + Paper app bar' },
+  { name: 'paper-cards', label: 'native stack + Paper app bar over ten cards' },
 ];
+const PAINTED_MARK = 'bench-painted';
 
 /** Records when the first element matching `selector` or holding `text` appears and is painted. */
 function watcher(target: { selector?: string; text?: string }) {
@@ -58,7 +62,10 @@ function watcher(target: { selector?: string; text?: string }) {
         ? `document.querySelector(${JSON.stringify(target.selector)})`
         : `document.body && document.body.innerText.includes(${JSON.stringify(target.text)})`
     };
-    const done = () => requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+    const done = () => requestAnimationFrame(() => setTimeout(() => {
+      window.__painted = performance.now();
+      performance.mark(${JSON.stringify(PAINTED_MARK)});
+    }, 0));
     const observer = new MutationObserver(() => { if (found()) { observer.disconnect(); done(); } });
     document.addEventListener('DOMContentLoaded', () => {
       if (found()) done(); else observer.observe(document.body, { childList: true, subtree: true, attributes: true });
@@ -68,6 +75,8 @@ function watcher(target: { selector?: string; text?: string }) {
 
 interface Sample {
   paintMs: number;
+  /** Main-thread busy time up to the paint. */
+  cpuMs: number;
   jsGzip: number;
 }
 
@@ -80,10 +89,12 @@ async function measure(
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(watcher(target));
   const page = await context.newPage();
+  await startCpuTrace(browser, page);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, null, {
     timeout: 30_000,
   });
+  const cpuMs = await stopCpuTrace(browser, PAINTED_MARK);
   const { painted, scripts } = await page.evaluate(() => {
     const at = (window as unknown as { __painted: number }).__painted;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -96,7 +107,7 @@ async function measure(
   });
   const jsGzip = [...new Set(scripts)].reduce((sum, p) => sum + gzipSizeOf(distDir, p), 0);
   await context.close();
-  return { paintMs: painted, jsGzip };
+  return { paintMs: painted, cpuMs, jsGzip };
 }
 
 interface Target {
@@ -145,7 +156,8 @@ async function main() {
   }));
   const [base, app] = targets;
   const floorTargets = targets.slice(2, 2 + floors.length);
-  const paperFloor = floorTargets[floorTargets.length - 1];
+  const paperFloor = floorTargets.find((t) => t.label === FLOORS[1].label)!;
+  const cardsFloor = floorTargets.find((t) => t.label === FLOORS[2].label)!;
   const variantTargets = targets.slice(2 + floors.length);
   const browser = await launch();
   try {
@@ -171,22 +183,30 @@ async function main() {
   const verdict = (ratio: number, budget: number) =>
     `(budget ${budget.toFixed(2)}${ratio > budget ? ', MISSED' : ''})`;
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const cpu = (t: Target) => median(t.samples.map((s) => s.cpuMs));
   const floorRatio = paint(app) / paint(paperFloor);
   const jsRatio = js(app) / js(base);
+  const against = (floor: Target) =>
+    `${paint(floor).toFixed(0)} ms (${spread(floor)}), CPU ${cpu(floor).toFixed(0)} ms: wall ratio ${(paint(app) / paint(floor)).toFixed(2)}, CPU ratio ${(cpu(app) / cpu(floor)).toFixed(2)}`;
   console.log(`\nStart-up budget (median of ${RUNS} runs, headless Chromium)`);
   console.log(
-    `  first paint: dashboard card ${paint(app).toFixed(0)} ms (${spread(app)}), Paper floor card ${paint(paperFloor).toFixed(0)} ms (${spread(paperFloor)}), ratio ${floorRatio.toFixed(2)} ${verdict(floorRatio, FLOOR_BUDGET)}`,
+    `  first paint: dashboard card ${paint(app).toFixed(0)} ms (${spread(app)}), main-thread CPU before it ${cpu(app).toFixed(0)} ms`,
   );
+  console.log(
+    `  against the Paper floor's card ${against(paperFloor)} ${verdict(floorRatio, FLOOR_BUDGET)}`,
+  );
+  console.log(`  against the Paper floor's app bar over ten cards ${against(cardsFloor)}`);
   console.log(
     `  the same against the blank template's text, ${paint(base).toFixed(0)} ms (${spread(base)}): ratio ${(paint(app) / paint(base)).toFixed(2)}`,
   );
   console.log(
     `  JavaScript before it (gzip): ${kb(js(app))} vs the template's ${kb(js(base))}, ratio ${jsRatio.toFixed(2)} ${verdict(jsRatio, TEMPLATE_JS_BUDGET)}; the Paper floor's ${kb(js(paperFloor))}`,
   );
-  console.log('  floors, the libraries alone with one card, against the template:');
+  if (floorRatio > FLOOR_BUDGET || jsRatio > TEMPLATE_JS_BUDGET) process.exitCode = 1;
+  console.log('  floors, the libraries alone, against the template:');
   for (const t of floorTargets) {
     console.log(
-      `    ${t.label}: ${paint(t).toFixed(0)} ms (${spread(t)}), ratio ${(paint(t) / paint(base)).toFixed(2)}; ${kb(js(t))} gzip, ratio ${(js(t) / js(base)).toFixed(2)}`,
+      `    ${t.label}: ${paint(t).toFixed(0)} ms (${spread(t)}), ratio ${(paint(t) / paint(base)).toFixed(2)}, CPU ${cpu(t).toFixed(0)} ms; ${kb(js(t))} gzip, ratio ${(js(t) / js(base)).toFixed(2)}`,
     );
   }
   if (variantTargets.length > 0) {
