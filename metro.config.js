@@ -1,10 +1,18 @@
-// Metro as Expo sets it up, with one change for the web preview only.
+// Metro as Expo sets it up, with the changes below for device bundles and the web preview.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const gate = require('./scripts/lib/buildGate');
+const { deviceSdkFile } = require('./scripts/lib/deviceSdkResolver');
+
+// Production bundles are tree-shaken, whoever makes them: an Expo command, the bundling step of a
+// Gradle or Xcode build (which load this file and have no other place for it), a cloud build.
+// Expo reads both settings after it has loaded this file; a value set outside is kept.
+for (const name of ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING']) {
+  process.env[name] ??= '1';
+}
 
 // Whatever starts Metro (an Expo command, Gradle's or Xcode's bundling step), the bundle is made
 // from the checked document of this build: a document that fails the check stops it here, but for
@@ -74,6 +82,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         ? gate.nativeProjectMismatch(platform)
         : undefined;
     if (native) throw new Error(native);
+  }
+  // The crash SDK's browser packages: on a device, only the files its React Native client runs.
+  if (platform === 'android' || platform === 'ios') {
+    const file = deviceSdkFile(moduleName, context.originModulePath);
+    if (file) return { type: 'sourceFile', filePath: file };
   }
   if (platform === 'web' && communityIconNames.has(moduleName)) {
     if (!libraryEntries.has('community-icons')) {

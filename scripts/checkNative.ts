@@ -4,7 +4,8 @@
  * texts the app uses, the privacy manifest, the SKAdNetwork list, consent defaults and the
  * measurement delay, no advertising id without ads or for children, packaged pages, the document's own fonts, the app's own URL scheme, the record of their document,
  * Firebase's files, the iOS linkage, link queries, no cleartext), then bundles the JavaScript for
- * Android and iOS there.
+ * Android and iOS there, tree-shaken as release builds are, and reads each bundle's source map: the
+ * start of its module graph is there, and nothing the device resolver keeps out.
  * `npm run check-native [DOCUMENT...]`: this build's document (or APP_CONFIG's) by default;
  * several documents are checked side by side, each in a process of its own.
  */
@@ -15,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildInputs } from './lib/buildInputs';
+import { deviceBundleProblems } from './lib/deviceBundle';
 import { androidPackagesOf, bundleIdOf } from './lib/firebaseFiles';
 import { ANDROID_LINK_SCHEMES, IOS_LINK_SCHEMES } from './lib/linkQueries';
 import { nativeLocale, type LocaleDocument } from './lib/nativeLocale';
@@ -714,14 +716,25 @@ function main(): number {
       const out = mkdtempSync(path.join(tmpdir(), 'quorvel-bundles-'));
       try {
         for (const platform of ['android', 'ios']) {
+          const dir = path.join(out, platform);
           run(work, [
             'expo',
             'export',
             '--platform',
             platform,
             '--output-dir',
-            path.join(out, platform),
+            dir,
+            '--source-maps',
           ]);
+          // Tree-shaken as a release build is: the start of its module graph still there, and
+          // none of what the device resolver keeps out.
+          const js = path.join(dir, '_expo', 'static', 'js', platform);
+          const hbc = existsSync(js) ? readdirSync(js).find((n) => n.endsWith('.hbc')) : undefined;
+          expect(hbc !== undefined, `${platform} bundle: one Hermes bytecode file`);
+          if (hbc) {
+            const map = JSON.parse(readFileSync(path.join(js, `${hbc}.map`), 'utf8'));
+            for (const p of deviceBundleProblems(map)) expect(false, `${platform} bundle: ${p}`);
+          }
         }
       } finally {
         rmSync(out, { recursive: true, force: true });
@@ -737,7 +750,7 @@ function main(): number {
     return 1;
   }
   console.log(
-    `check-native: both native projects of ${inputs.documentPath} carry what the app needs; both bundles build.`,
+    `check-native: both native projects of ${inputs.documentPath} carry what the app needs; both bundles build and start their module graph.`,
   );
   return 0;
 }

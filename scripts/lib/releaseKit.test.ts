@@ -245,4 +245,16 @@ describe('eas.json', () => {
     expect(eas.cli.appVersionSource).toBe('local');
     expect(JSON.stringify(eas)).not.toMatch(/autoIncrement|SENTRY_AUTH_TOKEN/);
   });
+
+  it.each(['development', 'preview', 'production'])(
+    'tree-shakes the bundles of the %s profile',
+    (profile) => {
+      const env = { ...eas.build.base.env, ...eas.build[profile].env };
+      expect(env).toMatchObject({
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      });
+      expect(eas.build[profile].extends).toBe('base');
+    },
+  );
 });
