@@ -67,9 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { document: doc, inputs, urlScheme, embeddedFonts } = prepared;
   // Icon, splash and the crash service's upload target: builder inputs named by settings
   // (scripts/lib/releaseKit.ts), placeholders in native/branding/ when none are given.
-  const release = releaseSettings(process.env, __dirname, {
-    splashBackground: documentSplashBackground(inputs.documentPath),
-  });
+  // The scheme's background behind the splash and behind the app's views until they draw, so a
+  // dark app shows no white on the way to its first screen.
+  const background = documentSplashBackground(inputs.documentPath);
+  const release = releaseSettings(process.env, __dirname, { splashBackground: background });
   // Firebase's platform files are the builder's inputs; placeholders made for the document's id
   // stand in (Android's build fails on a file without the application id).
   const firebase = firebaseFiles(doc.appId, process.env, __dirname);
@@ -89,6 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: doc.versionName,
     orientation: 'default',
     icon: release.icon,
+    backgroundColor: background,
     userInterfaceStyle: 'automatic',
     scheme: urlScheme,
     android: {

@@ -128,6 +128,12 @@ function checkBranding(work: string, appDir: string, expect: Expect): void {
     colour('splashscreen_background') === settings.splash.backgroundColor,
     `Android colours: splashscreen_background ${settings.splash.backgroundColor}`,
   );
+  // Behind the app's views until they draw: the scheme's background, not white.
+  const rootBackground = documentSplashBackground(documentPath);
+  expect(
+    colour('activityBackground') === rootBackground,
+    `Android colours: activityBackground ${rootBackground}`,
+  );
 
   const assets = path.join(work, 'ios', appDir, 'Images.xcassets');
   shows(
