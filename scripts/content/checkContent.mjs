@@ -18,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ERROR_PAGE = 'assets/shell_sys_quorvel_error_page.html';
 const EXPECTED_MISSING = 'quorvelv3://custompage_1643155307_c4e45a8272/missing-chapter.html';
-const EXPECTED_MISSING_RELATIVE = 'downloaded_assets/custompage_1643139622_4867a9360b/lamp-rooms.html';
+const EXPECTED_MISSING_RELATIVE =
+  'downloaded_assets/custompage_1643139622_4867a9360b/lamp-rooms.html';
 const problems = [];
 const fail = (msg) => problems.push(msg);
 
