@@ -387,8 +387,31 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
-  // Each swipe starts as soon as the previous one is let go, while the pager still settles.
-  const quickSwipes: { name: string; drags: [number, number][]; from: number; to: number }[] = [
+  const FORWARD: [number, number] = [0.8, 0.1];
+  const BACK: [number, number] = [0.2, 0.9];
+  // Each swipe starts as soon as the previous one is let go (or `gaps` ms later), while the
+  // pager still settles.
+  const quickSwipes: {
+    name: string;
+    drags: [number, number][];
+    gaps?: number[];
+    from: number;
+    to: number;
+  }[] = [
+    {
+      name: 'a chain of four, reversing within a quarter second',
+      drags: [FORWARD, BACK, FORWARD, FORWARD],
+      gaps: [68, 218, 105],
+      from: MID,
+      to: MID + 2,
+    },
+    {
+      name: 'a chain of five, back and forth',
+      drags: [BACK, FORWARD, BACK, FORWARD, BACK],
+      gaps: [120, 60, 200, 90],
+      from: MID,
+      to: MID - 1,
+    },
     {
       name: 'forward, then back',
       drags: [
@@ -427,14 +450,17 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       to: MID + 2,
     },
   ];
-  for (const { name, drags, from, to } of quickSwipes) {
+  for (const { name, drags, gaps = [], from, to } of quickSwipes) {
     it(`swipes in quick succession move one picture each: ${name}`, async () => {
       const { page, context, errors } = await openApp(galleryRoute);
       await tile(page, from).waitFor();
       await openViewerAt(page, from);
       // The pager's first frames are drawn before the first drag.
       await page.waitForTimeout(500);
-      for (const [start, end] of drags) await drag(page, start, end);
+      for (const [i, [start, end]] of drags.entries()) {
+        if (i > 0 && gaps[i - 1]) await page.waitForTimeout(gaps[i - 1]);
+        await drag(page, start, end);
+      }
       await page.waitForTimeout(800);
       await expectTitleInAppBar(page, to);
       const box = await pictureBox(page, to);

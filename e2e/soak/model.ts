@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { appDocument, documentPath } from '../support/document';
 
+/** The error page for a document the app does not carry. */
 export const ERROR_PAGE = '/assets/shell_sys_quorvel_error_page.html';
 /** The error page of a web page that could not be reached (the soak runs offline). */
 export const OFFLINE_ERROR_PAGE = '/assets/shell_sys_quorvel_error_page_offline.html';
@@ -99,9 +100,29 @@ export function activityScreen(route: string, anchor = ''): Screen {
   return anchor ? { kind: 'activity', route, anchor, web } : { kind: 'activity', route, web };
 }
 
-export function startModel(): Model {
-  return { stack: [activityScreen(dashboardRoute)], search: false, drawer: false, searchBelow: [] };
+/** The app opened on an activity's address (the dashboard's by default). */
+export function startModel(route: string = dashboardRoute): Model {
+  return { stack: [activityScreen(route)], search: false, drawer: false, searchBelow: [] };
 }
+
+/**
+ * The page reloaded on the address of the screen on top: that screen alone, as opened by its
+ * address (overlays closed, its web view back at its first document, the viewer at the picture
+ * the address names).
+ */
+export function reloaded(model: Model): Model {
+  const screen = top(model);
+  const fresh: Screen =
+    screen.kind === 'viewer'
+      ? { ...screen, index: screen.start }
+      : screen.kind === 'page'
+        ? { ...screen, web: webOf(screen.asset, screen.anchor) }
+        : activityScreen(screen.route, screen.anchor);
+  return { stack: [fresh], search: false, drawer: false, searchBelow: [] };
+}
+
+/** Whether a link the page wrote is an app link. */
+export const isAppLink = (href: string): boolean => APP_SCHEMES.some((s) => href.startsWith(s));
 
 export const top = (model: Model): Screen => model.stack[model.stack.length - 1];
 

@@ -8,13 +8,17 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
   activities,
+  activityAt,
   activityScreen,
   back,
+  dashboardRoute,
   describe,
   expected,
   followLink,
+  isAppLink,
   pictures,
   push,
+  reloaded,
   startModel,
   top,
   topActivity,
@@ -153,7 +157,14 @@ interface Session {
   model: Model;
 }
 
-async function startSession(options: SoakOptions, ads: boolean): Promise<Session> {
+/** Where a session opens the preview: the dashboard, or an activity's own address. */
+function startRoute(rng: Prng): string {
+  if (rng.chance(0.5)) return dashboardRoute;
+  return rng.pick(activities.filter((a) => a.kind === 'customPage' || a.kind === 'photoGallery'))
+    .route;
+}
+
+async function startSession(options: SoakOptions, ads: boolean, route: string): Promise<Session> {
   const context = await options.browser.newContext({ viewport: { width: 412, height: 915 } });
   const base = new URL(options.baseUrl);
   await context.route('**/*', (route) =>
@@ -174,9 +185,13 @@ async function startSession(options: SoakOptions, ads: boolean): Promise<Session
   page.on('console', (msg) => {
     if (msg.type() === 'error' && !isNetworkNoise(msg.text())) errors.push(msg.text());
   });
-  await page.goto(new URL('/', base).toString());
-  await page.getByRole('button', { name: 'Open navigation menu' }).first().waitFor();
-  return { context, page, errors, model: startModel() };
+  const model = startModel(route);
+  await page.goto(new URL(route === dashboardRoute ? '/' : route, base).toString());
+  await page
+    .getByRole('heading', { name: activityAt(route)!.title })
+    .first()
+    .waitFor();
+  return { context, page, errors, model };
 }
 
 /** The web view on top, as a Playwright frame. */
@@ -246,6 +261,21 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
         },
       },
       3,
+    ]);
+  }
+
+  // Reloads on an activity's own address; the unnamed page route (a viewer, a page an app
+  // link named) is not opened by its address.
+  if (!model.drawer && !model.search && screen.kind === 'activity') {
+    steps.push([
+      {
+        name: 'reload',
+        run: async () => {
+          await page.reload();
+          return reloaded(model);
+        },
+      },
+      1,
     ]);
   }
 
@@ -364,7 +394,9 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
       .map((link) => ({ link, next: followLink(model, link.href, shown.doc!) }))
       .filter((l) => l.next !== null);
     if (frame && open.length) {
-      const { link, next } = rng.pick(open);
+      // App links half the time, so that chains of them come up (each opens another page).
+      const appLinks = open.filter((l) => isAppLink(l.link.href));
+      const { link, next } = rng.pick(appLinks.length && rng.chance(0.5) ? appLinks : open);
       steps.push([
         {
           name: `link "${link.text}" (${link.href})`,
@@ -397,6 +429,27 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
   }
 
   if (screen.kind === 'viewer') {
+    // A chain of swipes, each within a quarter second of the one before, either way.
+    const chain = Array.from({ length: 3 + rng.below(3) }, () => ({
+      forward: rng.chance(0.5),
+      gap: 40 + rng.below(200),
+    }));
+    steps.push([
+      {
+        name: `swipes ${chain.map((s) => `${s.forward ? '>' : '<'}${s.gap}`).join(' ')} ms`,
+        run: async () => {
+          await page.waitForTimeout(SWIPE_GAP_MS);
+          let index = screen.index;
+          for (const [i, swipe] of chain.entries()) {
+            if (i > 0) await page.waitForTimeout(swipe.gap);
+            await swipeOnce(page, swipe.forward);
+            index = Math.min(Math.max(index + (swipe.forward ? 1 : -1), 0), pictures.length - 1);
+          }
+          return { ...model, stack: [...model.stack.slice(0, -1), { ...screen, index }] };
+        },
+      },
+      3,
+    ]);
     const forward = rng.chance(0.5);
     steps.push([
       {
@@ -404,12 +457,7 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
         run: async () => {
           // A swipe soon after the last one is a case of its own (the gallery's end-to-end tests).
           await page.waitForTimeout(SWIPE_GAP_MS);
-          const { width, height } = page.viewportSize()!;
-          const [from, to] = forward ? [0.8, 0.1] : [0.2, 0.9];
-          await page.mouse.move(width * from, height / 2);
-          await page.mouse.down();
-          await page.mouse.move(width * to, height / 2, { steps: 12 });
-          await page.mouse.up();
+          await swipeOnce(page, forward);
           const index = Math.min(
             Math.max(screen.index + (forward ? 1 : -1), 0),
             pictures.length - 1,
@@ -421,6 +469,16 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
     ]);
   }
   return steps;
+}
+
+/** One swipe across the viewer, to the next picture or the previous one. */
+async function swipeOnce(page: Page, forward: boolean): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const [from, to] = forward ? [0.8, 0.1] : [0.2, 0.9];
+  await page.mouse.move(width * from, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * to, height / 2, { steps: 12 });
+  await page.mouse.up();
 }
 
 const routesByTitle = new Map(
@@ -477,7 +535,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     problems: [],
   };
   let sessions = 0;
-  let session = await startSession(options, true);
+  let session = await startSession(options, true, startRoute(rng));
   let sessionStart = 0;
   const trail: string[] = [];
   const restart = async () => {
@@ -486,7 +544,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     for (const error of session.errors) figures.problems.push(`page error: ${error}`);
     await session.context.close();
     sessions += 1;
-    session = await startSession(options, sessions % 2 === 0);
+    session = await startSession(options, sessions % 2 === 0, startRoute(rng));
     sessionStart = figures.steps;
   };
   try {
@@ -545,6 +603,27 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
     await session.context.close();
   }
   return figures;
+}
+
+/** The figures of several walks as one. */
+export function sumFigures(runs: readonly SoakFigures[]): SoakFigures {
+  const total: SoakFigures = {
+    steps: 0,
+    lostNavigations: 0,
+    wrongScreens: 0,
+    wrongAddresses: 0,
+    pageErrors: 0,
+    browserBacks: 0,
+    appBacks: 0,
+    interstitialsClosed: 0,
+    problems: runs.flatMap((run) => run.problems),
+  };
+  for (const run of runs) {
+    for (const key of Object.keys(total) as (keyof SoakFigures)[]) {
+      if (key !== 'problems') total[key] += run[key];
+    }
+  }
+  return total;
 }
 
 export function formatFigures(figures: SoakFigures, seed: number): string {
