@@ -1,3 +1,4 @@
+import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
 
 import type { ActivityConfig, AppConfig } from '@/app/config/records';
@@ -29,28 +30,26 @@ export interface SearchSource {
   search(query: string): Promise<readonly SearchResult[]>;
 }
 
+/** What a search over one configuration needs: its joined tag texts and their index. */
+interface TagIndex {
+  readonly byTags: ReadonlyMap<string, readonly ActivityConfig[]>;
+  readonly fuse: Fuse<string> | undefined;
+}
+
 /**
- * Finds activities by their tags. Keeps nothing between queries: every search reads the current
- * activity list, since it is short.
+ * Finds activities by their tags. The tag texts and their index are made once per configuration
+ * record (the configuration it reads is compared by identity: a new record is a new index), not
+ * once per query: at a few thousand activities that was most of a keystroke.
  */
 export class ActivitySearchSource implements SearchSource {
+  private readonly indexes = new WeakMap<AppConfig, Promise<TagIndex>>();
+
   constructor(private readonly readConfig: () => AppConfig) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    // Joined tag text → the activities carrying exactly those tags, in configuration order.
-    const byTags = new Map<string, ActivityConfig[]>();
-    for (const entry of this.readConfig().activities) {
-      const { searchTags } = entry.config;
-      if (searchTags.length === 0) continue;
-      const text = searchTags.join(' ');
-      const list = byTags.get(text);
-      if (list) list.push(entry.config);
-      else byTags.set(text, [entry.config]);
-    }
-    if (byTags.size === 0) return [];
-    const Fuse = await loadFuse();
-    const fuse = new Fuse([...byTags.keys()], SEARCH_OPTIONS);
+    const { byTags, fuse } = await this.indexOf(this.readConfig());
+    if (!fuse) return [];
     const found = new Set<ActivityConfig>();
     for (const result of fuse.search(query)) {
       const text = result.matches?.[0]?.value ?? result.item;
@@ -58,4 +57,31 @@ export class ActivitySearchSource implements SearchSource {
     }
     return [...found].map((activity) => ({ activity }));
   }
+
+  private indexOf(config: AppConfig): Promise<TagIndex> {
+    let index = this.indexes.get(config);
+    if (!index) {
+      index = buildIndex(config);
+      this.indexes.set(config, index);
+      // A failed load is tried again on the next query.
+      index.catch(() => this.indexes.delete(config));
+    }
+    return index;
+  }
+}
+
+async function buildIndex(config: AppConfig): Promise<TagIndex> {
+  // Joined tag text → the activities carrying exactly those tags, in configuration order.
+  const byTags = new Map<string, ActivityConfig[]>();
+  for (const entry of config.activities) {
+    const { searchTags } = entry.config;
+    if (searchTags.length === 0) continue;
+    const text = searchTags.join(' ');
+    const list = byTags.get(text);
+    if (list) list.push(entry.config);
+    else byTags.set(text, [entry.config]);
+  }
+  if (byTags.size === 0) return { byTags, fuse: undefined };
+  const FuseLibrary = await loadFuse();
+  return { byTags, fuse: new FuseLibrary([...byTags.keys()], SEARCH_OPTIONS) };
 }

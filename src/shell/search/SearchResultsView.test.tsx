@@ -16,6 +16,16 @@ jest.mock('@/app/navigation', () => ({
   useActivityOpener: () => ({ openActivity: mockOpenActivity }),
 }));
 
+// The toolkit's theming deep-merges a component's theme overrides into the provider's theme, with
+// the copy of deepmerge its theming library carries.
+const THEMING_MERGE = '@callstack/react-theme-provider/node_modules/deepmerge';
+jest.mock('@callstack/react-theme-provider/node_modules/deepmerge', () => {
+  const actual = jest.requireActual('@callstack/react-theme-provider/node_modules/deepmerge');
+  return Object.assign(jest.fn(actual), actual);
+});
+
+const deepmerge: jest.Mock = require(THEMING_MERGE);
+
 const app = generatedAppConfig();
 const gallery = app.activities.find((entry) => entry.kind === 'photoGallery')!.config;
 const titled = (title: string, description = ''): ActivityConfig => ({
@@ -113,6 +123,37 @@ describe.each(['standard', 'dashboard'] as const)('SearchResultsView, %s', (vari
     await query('ch');
     expect(screen.getByRole('button', { name: 'Chapter 0' })).toBeTruthy();
     expect(screen.getAllByRole('button').length).toBeLessThan(100);
+  });
+
+  it('moves the rows of a reordered result instead of building them again', async () => {
+    const { source, query } = await show(variant);
+    const rows = ['Alpha', 'Beta', 'Gamma'].map((title, i) => ({
+      activity: { ...titled(title), route: `/custompage_${i}_${'0'.repeat(10)}` },
+    }));
+    source.next = Promise.resolve(rows);
+    await query('a');
+    const before = rows.map((row) => screen.getByRole('button', { name: row.activity.title }));
+    source.next = Promise.resolve([rows[2], rows[0], rows[1]]);
+    await query('al');
+    const after = rows.map((row) => screen.getByRole('button', { name: row.activity.title }));
+    after.forEach((row, i) => expect(row).toBe(before[i]));
+    // In the new order.
+    expect(screen.getAllByRole('button')).toEqual([after[2], after[0], after[1]]);
+  });
+
+  // Each row's ripple is handed the provider's own theme; merging it into itself copied the whole
+  // theme for every row built (patches/@callstack+react-theme-provider+3.0.9.patch).
+  it("builds its rows without copying the toolkit's theme", async () => {
+    const { source, query } = await show(variant);
+    source.next = Promise.resolve(
+      Array.from({ length: 12 }, (_, i) => ({
+        activity: { ...titled(`Chapter ${i}`), route: `/custompage_${i}_${'0'.repeat(10)}` },
+      })),
+    );
+    deepmerge.mockClear();
+    await query('ch');
+    expect(screen.getAllByTestId('search-result')).toHaveLength(10);
+    expect(deepmerge).not.toHaveBeenCalled();
   });
 
   it('shows progress while searching, over the previous results when there are some', async () => {

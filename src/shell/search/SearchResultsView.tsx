@@ -14,6 +14,11 @@ import { t } from '@/app/i18n';
 export const NO_MATCHES_TEXT = t('noMatches');
 export const SEARCH_ERROR_TEXT = t('searchError');
 export const DASHBOARD_ROW_HEIGHT = 80;
+/**
+ * The rows kept built, in screens: the one shown and one either side (the list's default is 21).
+ * A keystroke at a few thousand results then builds a few dozen rows, not a few hundred.
+ */
+export const RESULTS_WINDOW = 3;
 
 /**
  * What replaces the body while a search is shown. Results lists take the iOS look on every
@@ -55,8 +60,10 @@ function StandardResults({ state }: { state: SearchState }) {
   if (state.kind !== 'results' || state.results.length === 0) return <Message state={state} />;
   return (
     <FlatList
+      testID="search-results"
       data={state.results}
       keyExtractor={keyOf}
+      windowSize={RESULTS_WINDOW}
       keyboardShouldPersistTaps="handled"
       bounces
       overScrollMode="never"
@@ -85,8 +92,10 @@ function DashboardResults({ state, insetTop }: { state: SearchState; insetTop: n
   // only the rows near the screen.
   return (
     <FlatList
+      testID="search-results"
       data={state.results}
       keyExtractor={keyOf}
+      windowSize={RESULTS_WINDOW}
       keyboardShouldPersistTaps="handled"
       bounces
       overScrollMode="never"
@@ -130,8 +139,9 @@ function Message({ state }: { state: SearchState }) {
   );
 }
 
-function keyOf(result: SearchResult, index?: number): string {
-  return `${result.activity.route}#${index ?? ''}`;
+/** A row is its activity's (a search finds each once): a reordered result moves its row. */
+function keyOf(result: SearchResult): string {
+  return result.activity.route;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { generatedAppConfig } from '@/app/appConfig';
 import type { ActivityEntry, AppConfig } from '@/app/config/records';
 
 import { ActivitySearchSource, type SearchResult, type SearchSource } from './ActivitySearchSource';
+import * as fuseLibrary from './fuseLibrary';
 import { SearchFailed, SearchIdle, SearchQueryHolder, SearchResults } from './SearchQueryHolder';
 
 const app = generatedAppConfig();
@@ -57,6 +58,30 @@ describe('ActivitySearchSource', () => {
     // The two pages with the same text come together, in their configuration order.
     const firstAt = routes.indexOf(first.config.route);
     expect(routes[firstAt + 1]).toBe(third.config.route);
+  });
+
+  it('indexes the tag texts once per configuration record, and again after a failed load', async () => {
+    const Real = await fuseLibrary.loadFuse();
+    let built = 0;
+    class Counting<T> extends Real<T> {
+      constructor(...args: ConstructorParameters<typeof Real<T>>) {
+        super(...args);
+        built++;
+      }
+    }
+    const load = jest
+      .spyOn(fuseLibrary, 'loadFuse')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Counting as typeof Real);
+    let current = app;
+    const cached = new ActivitySearchSource(() => current);
+    await expect(cached.search('p')).rejects.toThrow('offline');
+    for (const query of ['p', 'ph', 'pho', 'photo']) await cached.search(query);
+    expect(built).toBe(1);
+    current = { ...app };
+    expect(await cached.search('photo')).toHaveLength(1);
+    expect(built).toBe(2);
+    load.mockRestore();
   });
 
   it('reads the configuration on every search', async () => {
