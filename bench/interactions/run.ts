@@ -183,9 +183,10 @@ async function frameRun(browser: Browser, base: string): Promise<FrameRun> {
   await settle(page, 300);
   // The scrim beside the panel.
   await page.mouse.click(400, 450);
-  await page
-    .locator('[role="navigation"][aria-label="Navigation menu"]')
-    .waitFor({ state: 'detached' });
+  // Closed, the drawer stays built, beside the screen.
+  await page.waitForFunction(
+    `(() => { const l = ${DRAWER_LEFT}; return l === null || l <= -250; })()`,
+  );
   await settle(page, 300);
 
   await page.locator(card).first().click();

@@ -5,7 +5,13 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-const CATEGORIES = ['devtools.timeline', 'blink.user_timing', '__metadata'];
+// RunTask, the main thread's tasks, is only in the timeline's disabled-by-default category.
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  '__metadata',
+];
 
 interface TraceEvent {
   name: string;

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, renderHookAsync, screen, within } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { Animated, ScrollView, Text } from 'react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import type { ActivityConfig, DashboardConfig } from '@/app/config/records';
@@ -121,7 +121,12 @@ describe('AppDrawer', () => {
     await elapse(300);
     expect(opened).toEqual([activity.route]);
     expect(routeNames()).toEqual([dashboard.route, activity.route]);
-    expect(screen.queryByLabelText('Navigation menu', { includeHiddenElements: true })).toBeNull();
+    // Closed, the drawer stays built, out of the screen reader's reach.
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    expect(
+      screen.getByTestId('drawer-layer', { includeHiddenElements: true }).props
+        .importantForAccessibility,
+    ).toBe('no-hide-descendants');
   });
 
   it('the dashboard row on the dashboard opens a second dashboard on top', async () => {
@@ -154,6 +159,82 @@ describe('AppDrawer', () => {
       fireEvent(within(drawer).getByTestId('drawer-list'), 'contentSizeChange', 304, 900),
     );
     expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: false });
+  });
+});
+
+describe('the drawer before it opens', () => {
+  it('is built, hidden, once the screen is idle, and its slide starts before React renders it open', async () => {
+    await showDashboard();
+    const layer = () => screen.queryByTestId('drawer-layer', { includeHiddenElements: true });
+    expect(layer()).toBeNull();
+    await elapse(600);
+    expect(layer()!.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+
+    const timing = Animated.timing;
+    const startedWhileHidden: boolean[] = [];
+    const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = timing(value, config);
+      return {
+        ...animation,
+        start: (callback) => {
+          startedWhileHidden.push(
+            layer()!.props.importantForAccessibility === 'no-hide-descendants',
+          );
+          animation.start(callback);
+        },
+      };
+    });
+    try {
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(startedWhileHidden).toEqual([true]);
+    await elapse(300);
+    expect(screen.getByLabelText('Navigation menu')).toBeTruthy();
+  });
+});
+
+describe('a drawer of 3,000 rows', () => {
+  const activities = app.activities.map((e) => e.config);
+  const items = Array.from({ length: 3000 }, (_, i) => ({
+    kind: 'activity' as const,
+    activity: activities[i % activities.length],
+  }));
+  const long = { ...app, drawer: { ...app.drawer, items } };
+  const shownRows = () =>
+    screen
+      .getAllByTestId('drawer-row')
+      .map((row) => within(row).getByRole('button').props.accessibilityLabel as string);
+
+  it('draws the rows near the visible part and both ends; scrolling and focus draw the others', async () => {
+    await showInStack(DashboardStub, { onTop: false, name: dashboard.route, config: long });
+    const drawer = await openDrawer();
+    const first = shownRows();
+    expect(first.length).toBeLessThan(80);
+    expect(first[0]).toBe(items[0].activity.title);
+    expect(first[first.length - 1]).toBe(items[2999].activity.title);
+
+    // A row takes the focus: the rows after it are there for the next Tab.
+    const rows = screen.getAllByTestId('drawer-row');
+    const lastNear = rows[rows.length - 2];
+    await act(async () => fireEvent(lastNear, 'focus'));
+    expect(screen.getAllByTestId('drawer-row').length).toBeGreaterThan(rows.length);
+
+    await act(async () =>
+      fireEvent.scroll(within(drawer).getByTestId('drawer-list'), {
+        nativeEvent: { contentOffset: { x: 0, y: 48 * 2000 } },
+      }),
+    );
+    const far = screen.getAllByTestId('drawer-row');
+    expect(far.length).toBeLessThan(80);
+    // The row at 2,000 rows down is drawn, with its name, in the list's order.
+    const labels = shownRows();
+    expect(labels).toContain(items[2000].activity.title);
+    expect(labels[0]).toBe(items[0].activity.title);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -39,16 +39,51 @@ const scrollOffsets = new WeakMap<DrawerConfig, number>();
  * drawer's control to the subtree; back closes an open drawer before anything else. While open,
  * the focus is in the drawer and stays there, the screen under it is out of reach, and Escape
  * closes it; the focus then goes back to the menu button.
+ *
+ * The drawer is built once the screen is idle and stays, hidden, while closed: opening it renders
+ * nothing new, and its slide starts in the tap itself, before React renders the open state.
  */
 export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
   const [mounted, setMounted] = useState(false);
+  // Sliding shut: the drawer still covers the screen until it is out of view.
+  const [closing, setClosing] = useState(false);
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(MAX_PANEL_WIDTH, width - 56);
   const [progress] = useState(() => new Animated.Value(0));
-  const releaseBackStep = useBrowserBackStep(isOpen, () => setOpen(false));
   const menuButton = useRef<ViewRef>(null);
   const reduceMotion = useReducedMotion();
+  const motion = useRef(reduceMotion);
+  useEffect(() => {
+    motion.current = reduceMotion;
+  });
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => afterIdle(() => setMounted(true)), []);
+  useEffect(() => () => animation.current?.stop(), []);
+
+  const show = useCallback(
+    (open: boolean) => {
+      animation.current?.stop();
+      setMounted(true);
+      setClosing(!open);
+      setOpen(open);
+      const next = Animated.timing(progress, {
+        toValue: open ? 1 : 0,
+        duration: motionMs(SLIDE_MS, motion.current),
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      animation.current = next;
+      // Without motion it ends at once: after the state above, or it would stay closing.
+      next.start(({ finished }) => {
+        if (finished && !open) setClosing(false);
+      });
+    },
+    [progress],
+  );
+  const hide = useCallback(() => show(false), [show]);
+  const releaseBackStep = useBrowserBackStep(isOpen, hide);
 
   const control = useMemo<DrawerControl>(
     () => ({
@@ -56,16 +91,13 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
       attachMenuButton: (button) => {
         menuButton.current = button;
       },
-      open: () => {
-        setMounted(true);
-        setOpen(true);
-      },
+      open: () => show(true),
       close: () => {
-        setOpen(false);
+        show(false);
         return releaseBackStep();
       },
     }),
-    [isOpen, releaseBackStep],
+    [isOpen, releaseBackStep, show],
   );
   const scope = useFocusScope({
     active: isOpen,
@@ -73,21 +105,8 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
     returnFocus: menuButton,
   });
 
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: isOpen ? 1 : 0,
-      duration: motionMs(SLIDE_MS, reduceMotion),
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !isOpen) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [isOpen, progress, reduceMotion]);
-
   useFrameOwnBackHandler(() => {
-    setOpen(false);
+    hide();
     return true;
   }, isOpen);
 
@@ -98,7 +117,8 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
       </View>
       {mounted ? (
         <View
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.clip]}
+          testID="drawer-layer"
           pointerEvents={isOpen ? 'auto' : 'none'}
           {...hiddenProps(!isOpen)}
           {...scope}
@@ -110,7 +130,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
               accessibilityLabel={t('closeNavigationMenu')}
               // Escape closes it from the keyboard: the scrim is no stop of its own.
               tabIndex={-1}
-              onPress={() => setOpen(false)}
+              onPress={hide}
             />
           </Animated.View>
           <Animated.View
@@ -130,27 +150,116 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
               },
             ]}
           >
-            <AppDrawer drawer={drawer} />
+            <AppDrawer drawer={drawer} open={isOpen} />
           </Animated.View>
         </View>
       ) : null}
-      {mounted && !isOpen ? (
+      {closing && !isOpen ? (
         // Closing, the drawer still covers the screen: touches on it go nowhere (the browser
         // hands a touch on an inert view to the view under it), so a quick second tap on a row,
         // or a card tapped just after the scrim, opens nothing under it.
-        <View style={StyleSheet.absoluteFill} collapsable={false} />
+        <View testID="drawer-closing" style={StyleSheet.absoluteFill} collapsable={false} />
       ) : null}
     </DrawerControlContext.Provider>
   );
 }
 
-/** The drawer's content: the header picture with title and subtitle, then the rows. */
-export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
+/** Runs `run` once the first screen has settled; answers its cancellation. */
+function afterIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
+
+/** The rows' height before they are measured: a row of text is 48 high, a divider its own. */
+const ROW_HEIGHT = 48;
+/** Rows drawn beyond the list's visible part, in its heights, and after the focused row. */
+const OVERSCAN = 1;
+const FOCUS_AHEAD = 8;
+
+/**
+ * The drawer's content: the header picture with title and subtitle, then the rows. Only the rows
+ * near the visible part are drawn (with a spacer for the rest), so a drawer of thousands of rows
+ * opens as fast as a short one. The first and last activity rows are always there, so the focus
+ * trap wraps between the ends, and the rows after the focused one, so Tab walks on to them.
+ */
+export function AppDrawer({ drawer, open = true }: { drawer: DrawerConfig; open?: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const list = useRef<ScrollView>(null);
   const restored = useRef(false);
   const header = assetModules[drawer.headerImage.assetPath];
+  const items = drawer.items;
+  const [viewport, setViewport] = useState(() =>
+    Math.max(ROW_HEIGHT, window.height - HEADER_HEIGHT),
+  );
+  const [scrollY, setScrollY] = useState(() => scrollOffsets.get(drawer) ?? 0);
+  const [focused, setFocused] = useState<number | null>(null);
+  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const band = Math.max(ROW_HEIGHT, viewport / 4);
+  const bandRef = useRef(Math.floor(scrollY / band));
+  const offsetRef = useRef(scrollY);
+  // Another screen's drawer may have scrolled since this one was built: it opens where that left.
+  useEffect(() => {
+    const y = scrollOffsets.get(drawer) ?? 0;
+    if (!open || !restored.current || y === offsetRef.current) return;
+    offsetRef.current = y;
+    bandRef.current = Math.floor(y / band);
+    setScrollY(y);
+    list.current?.scrollTo({ y, animated: false });
+  }, [open, drawer, band]);
+
+  // offsets[i] is where row i starts; offsets[items.length] the list's full height.
+  const offsets = useMemo(() => {
+    const at = new Float64Array(items.length + 1);
+    items.forEach((item, i) => {
+      at[i + 1] = at[i] + (measured.get(i) ?? (item.kind === 'divider' ? item.height : ROW_HEIGHT));
+    });
+    return at;
+  }, [items, measured]);
+  const ends = useMemo(() => {
+    const activities = items.flatMap((item, i) => (item.kind === 'activity' ? [i] : []));
+    return activities.length > 0 ? [activities[0], activities[activities.length - 1]] : [];
+  }, [items]);
+
+  const shown = new Set<number>(ends);
+  let first = rowAt(offsets, scrollY - OVERSCAN * viewport);
+  let last = rowAt(offsets, scrollY + (1 + OVERSCAN) * viewport);
+  if (focused !== null && focused >= first - 100 && focused <= last + 100) {
+    first = Math.min(first, Math.max(0, focused - 1));
+    last = Math.max(last, Math.min(items.length - 1, focused + FOCUS_AHEAD));
+  }
+  for (let i = first; i <= last; i++) shown.add(i);
+  const order = [...shown].filter((i) => i < items.length).sort((a, b) => a - b);
+  const rows: ReactNode[] = [];
+  let next = 0;
+  for (const i of order) {
+    if (i > next)
+      rows.push(<View key={`gap-${i}`} style={{ height: offsets[i] - offsets[next] }} />);
+    rows.push(
+      <View
+        key={i}
+        testID="drawer-row"
+        onLayout={(e) => {
+          const height = e.nativeEvent.layout.height;
+          setMeasured((map) => (map.get(i) === height ? map : new Map(map).set(i, height)));
+        }}
+        // The focus moves row by row: the rows after it are drawn before the next Tab.
+        onFocus={() => setFocused(i)}
+      >
+        <DrawerRow item={items[i]} />
+      </View>,
+    );
+    next = i + 1;
+  }
+  if (next < items.length) {
+    rows.push(<View key="gap-end" style={{ height: offsets[items.length] - offsets[next] }} />);
+  }
+
   return (
     <View
       style={[styles.drawer, { backgroundColor: theme.colors.background }]}
@@ -176,7 +285,20 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
         style={styles.list}
         persistentScrollbar
         scrollEventThrottle={16}
-        onScroll={(e) => scrollOffsets.set(drawer, e.nativeEvent.contentOffset.y)}
+        onLayout={(e) => {
+          const height = e.nativeEvent.layout.height;
+          if (height > 0) setViewport(height);
+        }}
+        onScroll={(e) => {
+          const y = e.nativeEvent.contentOffset.y;
+          offsetRef.current = y;
+          scrollOffsets.set(drawer, y);
+          const at = Math.floor(y / band);
+          if (at !== bandRef.current) {
+            bandRef.current = at;
+            setScrollY(y);
+          }
+        }}
         onContentSizeChange={() => {
           if (restored.current) return;
           restored.current = true;
@@ -184,12 +306,24 @@ export function AppDrawer({ drawer }: { drawer: DrawerConfig }) {
           if (y > 0) list.current?.scrollTo({ y, animated: false });
         }}
       >
-        {drawer.items.map((item, index) => (
-          <DrawerRow key={index} item={item} />
-        ))}
+        {rows}
       </ScrollView>
     </View>
   );
+}
+
+/** The row at `y` (clamped to the list), by binary search over the rows' start offsets. */
+function rowAt(offsets: Float64Array, y: number): number {
+  const count = offsets.length - 1;
+  if (count <= 0) return 0;
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 function DrawerRow({ item }: { item: DrawerItem }) {
@@ -246,6 +380,8 @@ function DrawerActivityRow({ activity }: { activity: ActivityConfig }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The closed panel waits beside the screen: nothing of it may widen the page.
+  clip: { overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
   drawer: { flex: 1, alignItems: 'stretch' },

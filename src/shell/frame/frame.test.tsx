@@ -552,7 +552,7 @@ describe('reduced motion', () => {
     expect(overlay()).toHaveStyle({ width: 0 });
   });
 
-  it('the drawer is gone as soon as it closes', async () => {
+  it('the drawer is hidden as soon as it closes, and nothing of it covers the screen', async () => {
     mockReducedMotion = true;
     await show(framed({ ...page, navigationType: 'drawer' } as CustomPageConfig));
     await act(async () =>
@@ -562,6 +562,7 @@ describe('reduced motion', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' })),
     );
     await elapse(0);
-    expect(screen.queryByLabelText('Navigation menu', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    expect(screen.queryByTestId('drawer-closing', { includeHiddenElements: true })).toBeNull();
   });
 });
