@@ -1,17 +1,80 @@
 /**
  * End-to-end runner: builds the web preview once, serves it on a free port and runs every
- * `e2e/*.e2e.ts` file (or the files given) in headless Chromium through playwright-core.
+ * `e2e/*.e2e.ts` file (or the files given) in headless Chromium through playwright-core. A spec
+ * that needs an app of its own (e2e/support/specDocuments.ts) gets that app's preview, built and
+ * served beside it, its files run side by side with the others.
  */
 import { spawn } from 'node:child_process';
+import type { Server } from 'node:http';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildInputs, repoRoot } from '../scripts/lib/buildInputs';
+import { prepareBuild } from '../scripts/lib/prepareBuild';
 import { serveStatic, serverUrl } from '../scripts/lib/staticServer';
 import { buildWebPreview } from '../scripts/lib/webBuild';
 import { findChromium } from './support/chromium';
 import { DOCUMENT_VARIABLE } from './support/documentVariable';
+import { SPEC_DOCUMENTS } from './support/specDocuments';
+
+interface Run {
+  readonly documentPath: string;
+  readonly files: readonly string[];
+}
+
+/**
+ * The files by the document they run against: the chosen one (APP_CONFIG or this build's), and
+ * for the specs that name one of their own (e2e/support/specDocuments.ts), theirs.
+ */
+function runsOf(files: readonly string[], chosen: string): Run[] {
+  const byDocument = new Map<string, string[]>();
+  for (const file of files) {
+    const own = SPEC_DOCUMENTS[path.basename(file)];
+    const documentPath = own ? path.resolve(repoRoot, own) : chosen;
+    byDocument.set(documentPath, [...(byDocument.get(documentPath) ?? []), file]);
+  }
+  // The chosen document last: the build leaves the generated module of the document it made last.
+  return [...byDocument]
+    .map(([documentPath, group]) => ({ documentPath, files: group }))
+    .sort((a, b) => Number(a.documentPath === chosen) - Number(b.documentPath === chosen));
+}
+
+/** Runs one document's files in a child (the server lives in this process); its exit code. */
+function runFiles(
+  run: Run,
+  baseUrl: string,
+  chromium: string,
+  output: 'inherit' | 'buffered',
+): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...run.files],
+      {
+        cwd: repoRoot,
+        stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          E2E_BASE_URL: baseUrl,
+          CHROMIUM_PATH: chromium,
+          [DOCUMENT_VARIABLE]: run.documentPath,
+        },
+      },
+    );
+    // Side by side with the chosen document's run: its report comes whole once it ends.
+    const chunks: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('exit', (code: number | null) => {
+      if (output === 'buffered') {
+        console.log(`\nEnd-to-end on ${path.relative(repoRoot, run.documentPath)}:`);
+        process.stdout.write(Buffer.concat(chunks));
+      }
+      resolve(code ?? 1);
+    });
+  });
+}
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -27,38 +90,43 @@ async function main(): Promise<number> {
         .filter((f) => f.endsWith('.e2e.ts'))
         .sort()
         .map((f) => path.join('e2e', f));
-  const outDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
+  // The tests read the same document the preview was built from.
+  const { documentPath: chosen } = buildInputs(process.env.APP_CONFIG);
+  const runs = runsOf(files, chosen);
+  const outDirs: string[] = [];
+  const servers: Server[] = [];
   try {
-    // The tests read the same document the preview was built from.
-    const { documentPath } = buildInputs(process.env.APP_CONFIG);
-    buildWebPreview(outDir, documentPath);
-    const server = await serveStatic(outDir, Number(process.env.E2E_PORT ?? 0));
-    const baseUrl = serverUrl(server);
-    console.log(
-      `End-to-end: ${files.length} file(s) of ${path.relative(repoRoot, documentPath)} against ${baseUrl} with ${chromium}`,
-    );
-    const result = await new Promise<number>((resolve) => {
-      // The server lives in this process, so the tests run in a child that we wait for.
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-        {
-          cwd: repoRoot,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            E2E_BASE_URL: baseUrl,
-            CHROMIUM_PATH: chromium,
-            [DOCUMENT_VARIABLE]: documentPath,
-          },
-        },
-      );
-      child.on('exit', (code: number | null) => resolve(code ?? 1));
+    // One build at a time: each writes the generated module of its document.
+    const built = runs.map((run) => {
+      const outDir = mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
+      outDirs.push(outDir);
+      buildWebPreview(outDir, run.documentPath);
+      return { run, outDir };
     });
-    server.close();
-    return result;
+    // Whatever ran, the generated module is left the chosen document's, as a build of it leaves it.
+    if (!runs.some((run) => run.documentPath === chosen)) prepareBuild(chosen);
+    const started = await Promise.all(
+      built.map(async ({ run, outDir }) => {
+        // E2E_PORT is the chosen document's; the others take free ports.
+        const port = run.documentPath === chosen ? Number(process.env.E2E_PORT ?? 0) : 0;
+        const server = await serveStatic(outDir, port);
+        servers.push(server);
+        const baseUrl = serverUrl(server);
+        console.log(
+          `End-to-end: ${run.files.length} file(s) of ${path.relative(repoRoot, run.documentPath)} against ${baseUrl} with ${chromium}`,
+        );
+        return { run, baseUrl };
+      }),
+    );
+    const codes = await Promise.all(
+      started.map(({ run, baseUrl }) =>
+        runFiles(run, baseUrl, chromium, run.documentPath === chosen ? 'inherit' : 'buffered'),
+      ),
+    );
+    return codes.find((code) => code !== 0) ?? 0;
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    for (const server of servers) server.close();
+    for (const outDir of outDirs) rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -18,12 +18,17 @@ export function LocaleRoot({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The pager's pages beside the one shown would otherwise widen the page itself: in a
+  // right-to-left page the browser lets it scroll sideways to them (and screenshots miss).
+  clipped: { flex: 1, overflow: 'hidden' },
+});
 
 /** A box laid out left to right whatever the app's direction: for the pager, which knows none. */
 export function LeftToRight({ children }: { children: ReactNode }) {
   return (
-    <LocaleView style={styles.fill} dir="ltr" lang={appTexts.language}>
+    <LocaleView style={styles.clipped} dir="ltr" lang={appTexts.language}>
       {children}
     </LocaleView>
   );

@@ -11,3 +11,6 @@ export const layoutRtl: boolean = I18nManager.getConstants().isRTL;
  * the pager mirrors itself from the layout direction.
  */
 export const pagerReversed = false;
+
+/** The alignment that puts a text field's text and hint at the start edge: the platform's own. */
+export const startTextAlign: 'auto' | 'left' | 'right' = 'auto';

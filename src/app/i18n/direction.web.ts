@@ -9,3 +9,10 @@ export const layoutRtl: boolean = appTexts.rightToLeft;
  * a left-to-right box).
  */
 export const pagerReversed: boolean = layoutRtl;
+
+/**
+ * The alignment that puts a text field's text and hint at the start edge. The browser reads an
+ * input's direction from its text (the toolkit writes `dir="auto"`), so an empty one runs left to
+ * right and shows its hint at the left of a right-to-left app: the edge is given outright.
+ */
+export const startTextAlign: 'auto' | 'left' | 'right' = layoutRtl ? 'right' : 'left';

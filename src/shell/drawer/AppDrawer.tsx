@@ -337,7 +337,7 @@ function DrawerRow({ item }: { item: DrawerItem }) {
           <View
             style={{
               height: item.thickness,
-              marginLeft: item.indent,
+              marginStart: item.indent,
               backgroundColor: theme.app.drawerDividerColor,
             }}
           />
@@ -367,7 +367,7 @@ function DrawerActivityRow({ activity }: { activity: ActivityConfig }) {
       style={styles.row}
     >
       <View style={styles.rowContent}>
-        <View style={{ minWidth: icon.size + 5, marginRight: 16 }}>
+        <View style={{ minWidth: icon.size + 5, marginEnd: 16 }}>
           <ActivityIcon icon={activity.icon} size={icon.size} color={icon.color} />
         </View>
         <Text numberOfLines={1} style={[theme.app.textTheme.bodyLarge, styles.rowTitle]}>

@@ -235,7 +235,7 @@ function OverflowMenu({ entries }: { entries: readonly FrameAction[] }) {
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { margin: 0, marginLeft: 4 },
+  leading: { margin: 0, marginStart: 4 },
   title: { flex: 1, marginHorizontal: TITLE_SPACING },
   actions: { flexDirection: 'row', alignItems: 'center' },
   overflowButton: { margin: 0 },

@@ -9,6 +9,7 @@ import { focusRingRoom } from '@/platform/focus';
 
 import type { SearchBarHolder } from './SearchBarHolder';
 import { t } from '@/app/i18n';
+import { startTextAlign } from '@/app/i18n/direction';
 
 const backIcon = materialIcon('back', true);
 const searchIcon = materialIcon('search');
@@ -77,7 +78,11 @@ export function SearchField({
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.input, theme.app.textTheme.bodyLarge, { color: colors.text }]}
+        style={[
+          styles.input,
+          theme.app.textTheme.bodyLarge,
+          { color: colors.text, textAlign: startTextAlign },
+        ]}
       />
       <IconButton
         icon={searchIcon}
@@ -115,5 +120,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   icon: { margin: 0 },
-  input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 4, textAlign: 'auto' },
+  input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 4 },
 });

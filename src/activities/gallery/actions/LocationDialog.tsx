@@ -72,5 +72,5 @@ const TITLE = t('setWallpaperTitle');
 const styles = StyleSheet.create({
   title: { marginTop: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  label: { marginLeft: 16 },
+  label: { marginStart: 16 },
 });
