@@ -8,7 +8,7 @@
  * Escape on overlays). Lists each failure with the activity's route and title; exits 1 when there
  * is any.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -25,10 +25,11 @@ import {
   tabWalkProblems,
 } from '../e2e/support/keyboard';
 import type { Texts } from '../src/app/i18n/texts';
-import { buildInputs } from './lib/buildInputs';
+import { buildInputs, repoRoot } from './lib/buildInputs';
 import { appReport, type Finding } from './lib/checkAppReport';
 import { configWarnings } from './lib/configCheck';
 import { documentFonts } from './lib/fontCheck';
+import { atStart, before, flushAtStart, type Box } from './lib/startEdge';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { documentTexts } from './lib/storeDeclarations';
 import { buildWebPreview } from './lib/webBuild';
@@ -127,6 +128,8 @@ async function walk(
   baseUrl: string,
   doc: AppConfigDocument,
   contentRoot: string,
+  /** Where a right-to-left app's screens are kept as pictures. */
+  shotsDir?: string,
 ) {
   const failures: Finding[] = [];
   // What the stores ask that the check lets through (a missing privacy policy), at the About page.
@@ -439,6 +442,15 @@ async function walk(
     failures.push({ route: activity.route, title: activity.title, what: `accessibility: ${what}` }),
   );
   const accessibilityMs = Date.now() - accessibilityStart;
+  if (texts.rightToLeft && shotsDir) {
+    await rightToLeftWalk(doc, texts, dashboard, step, shotsDir, (activity, what) =>
+      failures.push({
+        route: activity.route,
+        title: activity.title,
+        what: `right to left: ${what}`,
+      }),
+    );
+  }
   return { failures, warnings, steps, accessibilityMs };
 }
 
@@ -731,6 +743,216 @@ async function accessibilityWalk(
   }
 }
 
+/**
+ * A right-to-left app: each screen's first state kept as a picture for a person to look at, and
+ * its start edge checked on the right: the app bar's navigation control before the title and the
+ * search button after it, the drawer against the right edge, the first card and the first picture
+ * at the right.
+ */
+async function rightToLeftWalk(
+  doc: AppConfigDocument,
+  texts: Texts,
+  dashboard: DocActivity,
+  step: Step,
+  shotsDir: string,
+  report: Report,
+) {
+  type Where = Pick<DocActivity, 'route' | 'title'>;
+  const t = texts.text;
+  const direction = 'rtl';
+  let shots = 0;
+  const shoot = async (page: Page, name: string) => {
+    shots += 1;
+    await page.screenshot({
+      path: path.join(shotsDir, `${String(shots).padStart(2, '0')}-${name}.png`),
+    });
+  };
+  const boxOf = async (locator: Locator, what: string): Promise<Box> => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`${what} is not laid out`);
+    return box;
+  };
+  const check = (where: Where, problem: string | null) => {
+    if (problem) report(where, problem);
+  };
+  const title = (page: Page, activity: DocActivity) =>
+    page.getByRole('heading', { name: activity.title, exact: true }).last();
+  const screenBox = (page: Page): Box => ({ x: 0, y: 0, ...page.viewportSize()! });
+
+  /**
+   * The app bar: its navigation control at the start and before the title, the search button
+   * after it.
+   */
+  const appBar = async (page: Page, activity: DocActivity) => {
+    const heading = await boxOf(title(page, activity), 'the title');
+    const control =
+      activity.navigationType === 'drawer'
+        ? { what: 'the menu button', name: t('openNavigationMenu') }
+        : activity.navigationType === 'backButton'
+          ? { what: 'the back button', name: t('back') }
+          : null;
+    const button = control && page.getByRole('button', { name: control.name, exact: true }).last();
+    // A page opened by its address has nothing to go back to, and no back button.
+    if (control && button && (control.what !== 'the back button' || (await button.count()))) {
+      const box = await boxOf(button, control.what);
+      check(activity, atStart(control.what, box, screenBox(page), direction));
+      check(activity, before(control.what, box, 'the title', heading, direction));
+    }
+    if (activity.searchType === 'activityTags') {
+      const search = page.getByRole('button', { name: t('search'), exact: true }).last();
+      const box = await boxOf(search, 'the search button');
+      check(activity, before('the title', heading, 'the search button', box, direction));
+    }
+  };
+
+  if (dashboard.kind === 'dashboard') {
+    const byRoute = new Map(doc.activities.map((a) => [a.route, a]));
+    // The first card that leaves room beside it: where it stands shows the grid's direction.
+    const firstCard = dashboard.items.flatMap((item) => {
+      const view = byRoute.get(item.entryRoute)?.presentations[item.key];
+      return view?.kind === 'activityCard' && view.cellSpan < dashboard.columnCount
+        ? [view.title]
+        : [];
+    })[0];
+    await step(dashboard, 'the dashboard', '/', async (page) => {
+      const grid = page.getByTestId('dashboard-grid');
+      await grid.waitFor();
+      await page.waitForTimeout(600);
+      await shoot(page, 'dashboard');
+      await appBar(page, dashboard);
+      if (firstCard !== undefined) {
+        const card = page.getByRole('button', { name: firstCard, exact: true }).first();
+        const box = await boxOf(card, 'the first card');
+        check(dashboard, atStart('the first card', box, await boxOf(grid, 'the grid'), direction));
+        // The page it opens has a back button, at the start.
+        await card.click();
+        const target = doc.activities.find((a) =>
+          Object.values(a.presentations).some(
+            (v) => v.kind === 'activityCard' && v.title === firstCard,
+          ),
+        );
+        if (target) {
+          await title(page, target).waitFor();
+          await page.waitForTimeout(400);
+          await shoot(page, 'opened-from-the-dashboard');
+          await appBar(page, target);
+        }
+      }
+    });
+  }
+
+  if (dashboard.navigationType === 'drawer') {
+    await step(dashboard, 'the drawer', '/', async (page) => {
+      await page.getByRole('button', { name: t('openNavigationMenu'), exact: true }).click();
+      const drawer = page.getByRole('navigation', { name: t('navigationMenu') });
+      await drawer.waitFor();
+      // At rest: the slide takes 250 ms.
+      await page.waitForTimeout(600);
+      await shoot(page, 'drawer');
+      const box = await boxOf(drawer, 'the drawer');
+      check(dashboard, flushAtStart('the drawer', box, screenBox(page), direction));
+    });
+  }
+
+  if (dashboard.searchType === 'activityTags') {
+    await step(dashboard, 'the search bar', '/', async (page) => {
+      await page.getByRole('button', { name: t('search'), exact: true }).click();
+      const field = page.getByPlaceholder(t('search'));
+      await field.waitFor();
+      await page.waitForTimeout(500);
+      await shoot(page, 'search');
+      // Its hint and text start at the right, whatever the browser makes of an empty field.
+      const align = await field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { align: style.textAlign, direction: style.direction };
+      });
+      const right =
+        align.align === 'right' ||
+        (align.direction === 'rtl' && ['start', 'auto'].includes(align.align)) ||
+        (align.direction === 'ltr' && align.align === 'end');
+      if (!right) {
+        report(
+          dashboard,
+          `the search field's text is not aligned to the start edge (text-align ${align.align}, direction ${align.direction})`,
+        );
+      }
+      const close = page.getByRole('button', { name: t('closeSearch'), exact: true });
+      check(
+        dashboard,
+        before(
+          'the close-search button',
+          await boxOf(close, 'the close-search button'),
+          'the search field',
+          await boxOf(field, 'the search field'),
+          direction,
+        ),
+      );
+    });
+  }
+
+  for (const activity of doc.activities) {
+    if (activity.route === dashboard.route) continue;
+    await step(activity, 'its first screen', activity.route, async (page) => {
+      await title(page, activity).waitFor();
+      if (activity.kind === 'customPage') {
+        await page
+          .locator('iframe:visible')
+          .last()
+          .contentFrame()
+          .locator('body *')
+          .first()
+          .waitFor();
+      }
+      if (activity.kind === 'photoGallery') await page.getByTestId('gallery-grid').waitFor();
+      await page.waitForTimeout(600);
+      await shoot(page, activity.kind);
+      await appBar(page, activity);
+      if (activity.kind === 'photoGallery' && activity.pictures.length > 1) {
+        const tile = page.getByRole('button', { name: activity.pictures[0].title, exact: true });
+        const grid = page.getByTestId('gallery-grid');
+        check(
+          activity,
+          atStart(
+            'the first picture',
+            await boxOf(tile.first(), 'the first picture'),
+            await boxOf(grid, 'the gallery'),
+            direction,
+          ),
+        );
+        await tile.first().click();
+        await page.getByRole('button', { name: t('zoom') }).waitFor();
+        await page.waitForTimeout(600);
+        await shoot(page, 'viewer');
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
+        if (overflow > 0) {
+          report(activity, `the viewer makes the page ${overflow} px wider than the screen`);
+        }
+        const back = page.getByRole('button', { name: t('back'), exact: true }).last();
+        check(
+          activity,
+          atStart(
+            "the viewer's back button",
+            await boxOf(back, 'the back button'),
+            screenBox(page),
+            direction,
+          ),
+        );
+      }
+    });
+  }
+}
+
+/** Where check-app keeps the pictures of a document's screens: not committed, made again each run. */
+function shotsFolder(documentPath: string): string {
+  const name = path
+    .relative(repoRoot, documentPath)
+    .replace(/\.json$/, '')
+    .replace(/[^\w.-]+/g, '-');
+  return path.join(repoRoot, '.expo', 'check-app', name);
+}
+
 /** Checks, builds and walks one app; returns whether it passed. */
 async function checkApp(file: string | undefined, executablePath: string): Promise<boolean> {
   const inputs = buildInputs(file);
@@ -745,14 +967,25 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
       return false;
     }
     const doc = JSON.parse(readFileSync(inputs.documentPath, 'utf8')) as AppConfigDocument;
+    let shotsDir: string | undefined;
+    if (documentTexts(doc).rightToLeft) {
+      shotsDir = shotsFolder(inputs.documentPath);
+      rmSync(shotsDir, { recursive: true, force: true });
+      mkdirSync(shotsDir, { recursive: true });
+    }
     const server = await serveStatic(outDir, 0);
     const browser = await launchChromium(executablePath);
     try {
       const report = appReport(
         name,
-        await walk(browser, serverUrl(server), doc, inputs.contentRoot),
+        await walk(browser, serverUrl(server), doc, inputs.contentRoot, shotsDir),
       );
       for (const line of report.out) console.log(line);
+      if (shotsDir) {
+        console.log(
+          `${name}: right to left; each screen's first state is kept in ${path.relative(process.cwd(), shotsDir) || shotsDir}/`,
+        );
+      }
       for (const line of report.err) console.error(line);
       return report.passed;
     } finally {
