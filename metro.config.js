@@ -67,6 +67,7 @@ const generatedIndex = path.join(__dirname, 'src/generated/index.ts');
 const libraryEntries = new Set(
   (process.env.BENCH_LIBRARY_ENTRIES ?? '').split(',').filter(Boolean),
 );
+const reanimatedParts = path.join(__dirname, 'src/lib/reanimatedParts.js');
 const activityIconsDevice = path.join(__dirname, 'src/app/theme/activityIcon.tsx');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -82,6 +83,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         ? gate.nativeProjectMismatch(platform)
         : undefined;
     if (native) throw new Error(native);
+  }
+  // Reanimated: only the pieces the app and its libraries use, on every platform.
+  if (moduleName === 'react-native-reanimated' && context.originModulePath !== reanimatedParts) {
+    return { type: 'sourceFile', filePath: reanimatedParts };
   }
   // The crash SDK's browser packages: on a device, only the files its React Native client runs.
   if (platform === 'android' || platform === 'ios') {
