@@ -1,11 +1,22 @@
 import type { AppConfigDocument } from '@/app/config/documentSchema';
 
-import { document } from './build/config';
+import { documentTexts, parseDocument } from './build/config';
 
 export { assetModules } from './build/assetMap';
 export { catalogue } from './build/catalogue';
 export { fontFaces, fontFamilies } from './build/fonts';
 export { schemeRoles } from './build/schemeRoles';
 
-/** This build's configuration document (chosen at build time; see scripts/genAssetMap.ts). */
-export const appConfigDocument = document as unknown as AppConfigDocument;
+/**
+ * This build's configuration document (chosen at build time; see scripts/genAssetMap.ts), parsed
+ * anew on each call: the records are built from it once, and nothing keeps it.
+ */
+export function parseAppConfigDocument(): AppConfigDocument {
+  return parseDocument() as AppConfigDocument;
+}
+
+/** The document's language and its own wording of the shell's texts, apart from the rest. */
+export const appDocumentTexts = documentTexts as {
+  readonly language?: string;
+  readonly texts?: unknown;
+};
