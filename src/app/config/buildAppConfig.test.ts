@@ -212,6 +212,27 @@ describe('shared instances', () => {
     }
   });
 
+  it('makes equal text styles, icons, insets and shapes one object, and unequal ones apart', () => {
+    const cards = config.activities.flatMap((e) =>
+      Object.values(e.presentations).flatMap((v) => (v.kind === 'activityCard' ? [v] : [])),
+    );
+    expect(cards.length).toBeGreaterThan(10);
+    const leaves = {
+      'title style': cards.map((c) => c.titleStyle),
+      margin: cards.map((c) => c.margin),
+      shape: cards.map((c) => c.shape),
+      icon: config.activities.map((e) => e.config.icon),
+      'text theme': Object.values(config.theme.textTheme),
+    };
+    for (const [what, list] of Object.entries(leaves)) {
+      // However many equal values, as many objects as distinct values.
+      const objects = new Set<unknown>(list);
+      const values = new Set(list.map((leaf) => JSON.stringify(leaf)));
+      expect([what, objects.size]).toEqual([what, values.size]);
+      expect([what, values.size < list.length]).toEqual([what, true]);
+    }
+  });
+
   it('is deep-frozen', () => {
     const page = pages()[0];
     expect(Object.isFrozen(config)).toBe(true);

@@ -37,22 +37,40 @@ export function parseColor(text: string): Argb {
   return Number.parseInt(text.slice(2), 16) >>> 0;
 }
 
-function insets([left, top, right, bottom]: DocInsets): EdgeInsets {
-  return { left, top, right, bottom };
+/**
+ * Hands out one object for each distinct value of a leaf record (text style, icon, insets, shape):
+ * a generated document repeats the same few thousands of times, once per card, and the records
+ * of 2,000 activities held that many copies.
+ */
+type Share = <T extends object>(kind: string, value: T) => T;
+
+function leafSharer(): Share {
+  const seen = new Map<string, object>();
+  return (kind, value) => {
+    const key = `${kind}:${JSON.stringify(value)}`;
+    const found = seen.get(key);
+    if (found) return found as typeof value;
+    seen.set(key, value);
+    return value;
+  };
 }
 
-function textStyle(style: DocTextStyle): TextStyleSpec {
-  return { ...style, color: parseColor(style.color) };
+function insets([left, top, right, bottom]: DocInsets, share: Share): EdgeInsets {
+  return share('insets', { left, top, right, bottom });
 }
 
-function optionalStyle(style: DocTextStyle | null): TextStyleSpec | null {
-  return style ? textStyle(style) : null;
+function textStyle(style: DocTextStyle, share: Share): TextStyleSpec {
+  return share('textStyle', { ...style, color: parseColor(style.color) });
 }
 
-function buildTheme(doc: AppConfigDocument['theme']): ThemeConfig {
+function optionalStyle(style: DocTextStyle | null, share: Share): TextStyleSpec | null {
+  return style ? textStyle(style, share) : null;
+}
+
+function buildTheme(doc: AppConfigDocument['theme'], share: Share): ThemeConfig {
   const c = doc.colorScheme;
   const textTheme = Object.fromEntries(
-    Object.entries(doc.textTheme).map(([name, style]) => [name, textStyle(style)]),
+    Object.entries(doc.textTheme).map(([name, style]) => [name, textStyle(style, share)]),
   ) as unknown as ThemeConfig['textTheme'];
   return {
     variant: 'app',
@@ -75,7 +93,7 @@ function buildTheme(doc: AppConfigDocument['theme']): ThemeConfig {
     iconSize: doc.iconSize,
     appBar: {
       backgroundColor: parseColor(doc.appBar.backgroundColor),
-      titleStyle: textStyle(doc.appBar.titleStyle),
+      titleStyle: textStyle(doc.appBar.titleStyle, share),
       iconColor: parseColor(doc.appBar.iconColor),
       iconSize: doc.appBar.iconSize,
       systemOverlay: {
@@ -100,10 +118,12 @@ type Skip = (text: string) => void;
 const ICON_FAMILIES: ReadonlySet<string> = new Set(ICON_FONT_FAMILIES);
 
 /** An icon the font cannot draw becomes one of no family, which draws as a blank. */
-function drawableIcon(icon: IconRef, at: string, skip: Skip): IconRef {
-  if (isIconCodePoint(icon.codePoint) && ICON_FAMILIES.has(icon.fontFamily)) return icon;
+function drawableIcon(icon: IconRef, at: string, skip: Skip, share: Share): IconRef {
+  if (isIconCodePoint(icon.codePoint) && ICON_FAMILIES.has(icon.fontFamily)) {
+    return share('icon', icon);
+  }
   skip(`${at}.icon: not drawn, code point ${String(icon.codePoint)} of "${icon.fontFamily}"`);
-  return { ...icon, codePoint: 0, fontFamily: '' };
+  return share('icon', { ...icon, codePoint: 0, fontFamily: '' });
 }
 
 function activityConfig(
@@ -111,10 +131,11 @@ function activityConfig(
   activityTheme: ThemeConfig,
   at: string,
   skip: Skip,
+  share: Share,
 ): ActivityConfig {
   const shared = {
     route: doc.route,
-    icon: drawableIcon(doc.icon, at, skip),
+    icon: drawableIcon(doc.icon, at, skip, share),
     title: doc.title,
     searchType: doc.searchType,
     description: doc.description,
@@ -166,24 +187,24 @@ function activityConfig(
 
 type CardDoc = Extract<DocView, { kind: 'activityCard' }>;
 
-function cardShape(doc: CardDoc['shape']): CardShape {
-  return {
+function cardShape(doc: CardDoc['shape'], share: Share): CardShape {
+  return share('shape', {
     radius: doc.radius,
     border: doc.border ? { width: doc.border.width, color: parseColor(doc.border.color) } : null,
-  };
+  });
 }
 
-function card(doc: CardDoc, activity: ActivityConfig): ActivityCardView {
+function card(doc: CardDoc, activity: ActivityConfig, share: Share): ActivityCardView {
   return {
     kind: 'activityCard',
     activity,
     cardColor: parseColor(doc.cardColor),
-    margin: insets(doc.margin),
-    shape: cardShape(doc.shape),
+    margin: insets(doc.margin, share),
+    shape: cardShape(doc.shape, share),
     backgroundImage: doc.backgroundImage,
     title: doc.title,
-    titleStyle: optionalStyle(doc.titleStyle),
-    subtitleStyle: optionalStyle(doc.subtitleStyle),
+    titleStyle: optionalStyle(doc.titleStyle, share),
+    subtitleStyle: optionalStyle(doc.subtitleStyle, share),
     cellSpan: doc.cellSpan,
   };
 }
@@ -209,6 +230,7 @@ function view(
   dashboard: DashboardConfig | undefined,
   at: string,
   skip: Skip,
+  share: Share,
 ): DashboardView | undefined {
   const why = undrawable(doc);
   if (why) {
@@ -220,19 +242,19 @@ function view(
       return {
         kind: 'groupTitle',
         title: doc.title,
-        padding: insets(doc.padding),
-        titleStyle: optionalStyle(doc.titleStyle),
-        secondStyle: optionalStyle(doc.secondStyle),
+        padding: insets(doc.padding, share),
+        titleStyle: optionalStyle(doc.titleStyle, share),
+        secondStyle: optionalStyle(doc.secondStyle, share),
       };
     case 'activityCard':
-      return card(doc, owner);
+      return card(doc, owner, share);
     case 'nativeAdCard':
       if (!dashboard) return undefined;
       return {
         kind: 'nativeAdCard',
         dashboard,
-        margin: insets(doc.margin),
-        shape: cardShape(doc.shape),
+        margin: insets(doc.margin, share),
+        shape: cardShape(doc.shape, share),
         cardColor: parseColor(doc.cardColor),
       };
     case 'carousel':
@@ -245,9 +267,9 @@ function view(
     case 'carouselCard':
       return {
         kind: 'carouselCard',
-        card: card(doc.card, owner),
+        card: card(doc.card, owner, share),
         countText: doc.countText,
-        countMargin: insets(doc.countMargin),
+        countMargin: insets(doc.countMargin, share),
       };
     default:
       skip(`${at}: not shown, unknown kind ${JSON.stringify((doc as { kind?: unknown }).kind)}`);
@@ -272,7 +294,9 @@ const ACTIVITY_KINDS: ReadonlySet<unknown> = new Set([
  */
 export function buildAppConfig(doc: AppConfigDocument, skip: Skip = logLine): AppConfig {
   const note: Skip = (text) => skip(`Configuration: ${text}`);
-  const theme = buildTheme(doc.theme);
+  // Equal leaves are one object as they are built, not merged by a pass over the records after.
+  const share = leafSharer();
+  const theme = buildTheme(doc.theme, share);
   // Every generated activity theme is built by the same rule from the shared colour scheme.
   const activityTheme: ThemeConfig = { ...theme, variant: 'activity' };
   const kept = doc.activities.flatMap((activity, index) => {
@@ -281,7 +305,9 @@ export function buildAppConfig(doc: AppConfigDocument, skip: Skip = logLine): Ap
       note(`${at}: not shown, unknown kind ${JSON.stringify(activity.kind)}`);
       return [];
     }
-    return [{ doc: activity, at, config: activityConfig(activity, activityTheme, at, note) }];
+    return [
+      { doc: activity, at, config: activityConfig(activity, activityTheme, at, note, share) },
+    ];
   });
   const byRoute = new Map<string, ActivityConfig>();
   for (const { config } of kept) if (!byRoute.has(config.route)) byRoute.set(config.route, config);
@@ -298,6 +324,7 @@ export function buildAppConfig(doc: AppConfigDocument, skip: Skip = logLine): Ap
           dashboard,
           `${at}.presentations[${JSON.stringify(key)}]`,
           note,
+          share,
         );
         return built ? [[key, built]] : [];
       }),
