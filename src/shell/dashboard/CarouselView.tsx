@@ -5,7 +5,7 @@ import type { CarouselView as CarouselRecord, DashboardView } from '@/app/config
 
 import { useDashboardEnvironment } from './dashboardContext';
 import { DashboardViewElement } from './DashboardViewElement';
-import { DashboardEntryProvider, type DashboardEntryHandle } from './entryContext';
+import { DashboardEntryProvider, EntryHandles } from './entryContext';
 import { layoutStaggeredGrid } from './layout';
 import { carouselViews } from './placements';
 import { tileOf } from './tiles';
@@ -41,18 +41,13 @@ export function CarouselView({ view, width }: { view: CarouselRecord; width: num
   );
   const [handles] = useState(
     () =>
-      new Map<number, DashboardEntryHandle>(
-        items.map((item) => [
-          item.id,
-          {
-            remove: () =>
-              setItems((list) =>
-                list.some((i) => i.id === item.id) ? list.filter((i) => i.id !== item.id) : list,
-              ),
-            keepAlive: noop,
-          },
-        ]),
-      ),
+      new EntryHandles((id) => ({
+        remove: () =>
+          setItems((list) =>
+            list.some((i) => i.id === id) ? list.filter((i) => i.id !== id) : list,
+          ),
+        keepAlive: noop,
+      })),
   );
 
   return (
@@ -73,7 +68,7 @@ export function CarouselView({ view, width }: { view: CarouselRecord; width: num
                 { start: p.main, top: p.cross, width: p.mainExtent, height: p.crossExtent },
               ]}
             >
-              <DashboardEntryProvider value={handles.get(item.id)!}>
+              <DashboardEntryProvider value={handles.of(item.id)}>
                 <EnclosingCarousels.Provider value={enclosing}>
                   <DashboardViewElement view={item.view} width={p.mainExtent} />
                 </EnclosingCarousels.Provider>

@@ -20,6 +20,7 @@ import { ScrollPosition } from '@/shell/scroll/scrollPositions';
 import document from '../../../app-config.json';
 import { DashboardEnvironmentProvider } from './dashboardContext';
 import { DashboardGrid, type DashboardGridProps } from './DashboardGrid';
+import { EntryHandles } from './entryContext';
 import * as layoutModule from './layout';
 import { resolvePlacementList } from './placements';
 import {
@@ -162,6 +163,7 @@ describe('DashboardGrid', () => {
   });
 
   it('renders only what is near the screen, and keeps the native ad when it scrolls away', async () => {
+    const handlesOf = jest.spyOn(EntryHandles.prototype, 'of');
     const many = Array.from({ length: 2000 }, (_, i) => pageCards[i % pageCards.length]);
     const { fake, ui } = setUp([nativeCard, ...many]);
     await renderAsync(ui);
@@ -171,6 +173,11 @@ describe('DashboardGrid', () => {
     await scrollTo(100_000);
     expect(screen.getAllByRole('button').length).toBeLessThan(40);
     expect(fake.natives[0].mounted).toBe(true);
+    // The entries' handles are made as they are drawn, not all 2,001 up front.
+    const made = Math.max(...handlesOf.mock.contexts.map((table) => table.size));
+    expect(made).toBeGreaterThan(4);
+    expect(made).toBeLessThan(100);
+    handlesOf.mockRestore();
     expect(screen.getAllByRole('button').length).toBeGreaterThan(4);
     await scrollTo(0);
     expect(fake.natives).toHaveLength(1);

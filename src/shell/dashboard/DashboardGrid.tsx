@@ -13,7 +13,7 @@ import type { DashboardView } from '@/app/config/records';
 import { useKeptScroll, type ScrollOffsetStore } from '@/shell/scroll/scrollPositions';
 
 import { DashboardViewElement } from './DashboardViewElement';
-import { DashboardEntryProvider, type DashboardEntryHandle } from './entryContext';
+import { DashboardEntryProvider, EntryHandles, type DashboardEntryHandle } from './entryContext';
 import { layoutStaggeredGrid, type TilePosition } from './layout';
 import { tileOf } from './tiles';
 
@@ -101,18 +101,13 @@ export function DashboardGrid({
   // One handle per entry for the grid's lifetime (entries only ever leave), so cells keep their props.
   const [handles] = useState(
     () =>
-      new Map<number, DashboardEntryHandle>(
-        views.map((_, id) => [
-          id,
-          {
-            remove: () =>
-              setEntries((list) =>
-                list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list,
-              ),
-            keepAlive: () => setKept((set) => (set.has(id) ? set : new Set(set).add(id))),
-          },
-        ]),
-      ),
+      new EntryHandles((id) => ({
+        remove: () =>
+          setEntries((list) =>
+            list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list,
+          ),
+        keepAlive: () => setKept((set) => (set.has(id) ? set : new Set(set).add(id))),
+      })),
   );
   const onMeasured = useCallback((id: number, height: number) => {
     setMeasured((map) => (map.get(id) === height ? map : new Map(map).set(id, height)));
@@ -159,7 +154,7 @@ export function DashboardGrid({
         position={p}
         fixed={tileOf(entry.view).cellSpan !== undefined}
         offsetTop={contentInsetTop}
-        handle={handles.get(entry.id)!}
+        handle={handles.of(entry.id)}
         onMeasured={onMeasured}
       />,
     );

@@ -8,6 +8,30 @@ export interface DashboardEntryHandle {
   readonly keepAlive: () => void;
 }
 
+/**
+ * The handles of a grid's entries, one per entry for the grid's lifetime (so a cell keeps its
+ * props), each made when its entry is first drawn: a grid of 2,000 cards draws a few dozen.
+ */
+export class EntryHandles {
+  private readonly made = new Map<number, DashboardEntryHandle>();
+
+  constructor(private readonly make: (id: number) => DashboardEntryHandle) {}
+
+  of(id: number): DashboardEntryHandle {
+    let handle = this.made.get(id);
+    if (!handle) {
+      handle = this.make(id);
+      this.made.set(id, handle);
+    }
+    return handle;
+  }
+
+  /** How many have been made. */
+  get size(): number {
+    return this.made.size;
+  }
+}
+
 const EntryContext = createContext<DashboardEntryHandle | null>(null);
 
 export const DashboardEntryProvider = EntryContext.Provider;
