@@ -11,7 +11,7 @@ import { GalleryGrid } from './GalleryGrid';
 import { GalleryHolder } from './GalleryHolder';
 import { GalleryMessageView } from './GalleryMessageView';
 import { PictureSource } from './PictureSource';
-import { usePreloadedPictureViewer } from './PictureViewer';
+import { PictureViewerWarmup } from './PictureViewer';
 import { t } from '@/app/i18n';
 
 /**
@@ -27,7 +27,6 @@ export const PhotoGalleryScreen = memo(function PhotoGalleryScreen({
   // The grid's offset, owned by the screen: it outlives the grid across reloads.
   const [scrollPosition] = useState(() => new ScrollPosition());
   useEffect(() => () => holder.close(), [holder]);
-  usePreloadedPictureViewer();
   // A change of the screen size rebuilds the screen, and every build reloads the list.
   useWindowDimensions();
   useEffect(() => {
@@ -36,6 +35,7 @@ export const PhotoGalleryScreen = memo(function PhotoGalleryScreen({
   return (
     <ActivityFrame config={config}>
       <GalleryBody holder={holder} scrollPosition={scrollPosition} gallery={config} />
+      <PictureViewerWarmup gallery={config} />
     </ActivityFrame>
   );
 });

@@ -50,3 +50,44 @@ it('once a gallery has been idle on screen, the first picture opens without wait
     jest.useRealTimers();
   }
 });
+
+describe('the pager drawn ahead, hidden', () => {
+  function PagerWarmup() {
+    return <Text>warm pager</Text>;
+  }
+  const withWarmup = () => Promise.resolve({ default: Page, PagerWarmup });
+  const warmup = () => screen.queryByTestId('viewer-warmup', { includeHiddenElements: true });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn once, after the code has come while the gallery was idle, out of reach, then gone', async () => {
+    const load = jest.fn(withWarmup);
+    const { Warmup } = lazyViewer(load);
+    await renderAsync(<Warmup gallery={gallery} />);
+    // Not before the gallery is idle.
+    expect(load).not.toHaveBeenCalled();
+    expect(warmup()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(warmup()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(500));
+
+    expect(warmup()!.props).toMatchObject({
+      pointerEvents: 'none',
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(screen.getByText('warm pager', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('warm pager')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(warmup()).toBeNull();
+
+    // Another gallery later finds it warm already.
+    await screen.unmountAsync();
+    await renderAsync(<Warmup gallery={gallery} />);
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('warm pager', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -4,19 +4,32 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { PhotoGalleryConfig } from '@/app/config/records';
 import { t } from '@/app/i18n';
+import { hiddenProps } from '@/platform/focus';
 
 export type ViewerProps = { gallery: PhotoGalleryConfig; index: number };
+export type WarmupProps = { gallery: PhotoGalleryConfig };
+type ViewerModule = {
+  default: ComponentType<ViewerProps>;
+  /** The pager and its controls, drawn once hidden so that the first open finds them warm. */
+  PagerWarmup?: ComponentType<WarmupProps>;
+};
 
 /**
  * The viewer over code that loads apart: fetched when a gallery is first idle on screen
  * (`usePreload`), or when a picture is first opened if that is sooner.
  */
-export function lazyViewer(load: () => Promise<{ default: ComponentType<ViewerProps> }>) {
+export function lazyViewer(load: () => Promise<ViewerModule>) {
   let loaded: ComponentType<ViewerProps> | undefined;
+  let warmup: ComponentType<WarmupProps> | undefined;
+  // Once per run: after the first draw the code paths stay warm.
+  let warmed = false;
   let pending: Promise<ComponentType<ViewerProps>> | undefined;
   const preload = () =>
     (pending ??= load().then(
-      (module) => (loaded = module.default),
+      (module) => {
+        warmup = module.PagerWarmup;
+        return (loaded = module.default);
+      },
       (error: unknown) => {
         // A failed fetch (offline) is tried again by the next open.
         pending = undefined;
@@ -34,6 +47,58 @@ export function lazyViewer(load: () => Promise<{ default: ComponentType<ViewerPr
       const timer = setTimeout(fetchViewer, 500);
       return () => clearTimeout(timer);
     }, []);
+  }
+
+  /**
+   * Once the viewer's code is here and the screen is idle, draws its pager and controls once,
+   * hidden: out of the accessibility tree, inert and untouchable, then gone after that frame.
+   */
+  function Warmup({ gallery }: WarmupProps) {
+    const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>(() =>
+      warmed ? 'done' : 'waiting',
+    );
+    useEffect(() => {
+      if (phase !== 'waiting') return;
+      let live = true;
+      // Fetched once the gallery is idle, as `usePreload` does; drawn at the next idle moment.
+      let cancel = afterIdle(() => {
+        void preload().then(
+          () => {
+            if (live) cancel = afterIdle(() => setPhase(warmup && !warmed ? 'drawing' : 'done'));
+          },
+          () => {},
+        );
+      });
+      return () => {
+        live = false;
+        cancel();
+      };
+    }, [phase]);
+    useEffect(() => {
+      if (phase !== 'drawing') return;
+      warmed = true;
+      // The frame that draws it, and the task after it: by then it has been painted.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setPhase('done'), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      };
+    }, [phase]);
+    const Drawn = warmup;
+    if (phase !== 'drawing' || !Drawn) return null;
+    return (
+      <View
+        testID="viewer-warmup"
+        style={styles.warmup}
+        pointerEvents="none"
+        {...hiddenProps(true)}
+      >
+        <Drawn gallery={gallery} />
+      </View>
+    );
   }
 
   function Viewer({ gallery, index }: ViewerProps) {
@@ -56,7 +121,16 @@ export function lazyViewer(load: () => Promise<{ default: ComponentType<ViewerPr
       </Suspense>
     );
   }
-  return { Viewer, usePreload };
+  return { Viewer, usePreload, Warmup };
+}
+
+function afterIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
 }
 
 // The pager, the cropper and the picture actions.
@@ -66,7 +140,11 @@ const viewer = lazyViewer(() => import('./viewer/PictureViewerPage'));
 export const PictureViewer = viewer.Viewer;
 /** Fetches the viewer's code once the browser is idle after the gallery is up. */
 export const usePreloadedPictureViewer = viewer.usePreload;
+/** Fetches the viewer's code the same way, then draws its pager once, hidden, while idle. */
+export const PictureViewerWarmup = viewer.Warmup;
 
 const styles = StyleSheet.create({
+  // Under the screen and see-through: drawn, never seen.
+  warmup: { ...StyleSheet.absoluteFill, opacity: 0, zIndex: -1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
 });

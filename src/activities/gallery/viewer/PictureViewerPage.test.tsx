@@ -17,7 +17,7 @@ import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { getByRoleHiddenToo } from '@/shell/testing/hiddenQueries';
 
 import type { PictureActionServices } from '../actions/pictureActionServices';
-import PictureViewerPage, { pictureLabel } from './PictureViewerPage';
+import PictureViewerPage, { PagerWarmup, pictureLabel } from './PictureViewerPage';
 
 const appTheme = generatedAppConfig().theme;
 
@@ -327,4 +327,20 @@ describe("a picture's text alternative", () => {
   ])('is %s', (_case, title, expected) => {
     expect(pictureLabel({ ...picture(1), title }, 2, 6)).toBe(expected);
   });
+});
+
+it('the pager drawn ahead shows the first picture with the viewer controls, and does nothing', async () => {
+  mockGoBack.mockClear();
+  mockBackSteps.length = 0;
+  await renderAsync(
+    <AppThemeProvider theme={appTheme}>
+      <PagerWarmup gallery={gallery} />
+    </AppThemeProvider>,
+  );
+  expect(screen.getByLabelText('20')).toBeTruthy();
+  for (const name of ['Back', 'Zoom', 'Share']) {
+    await press(screen.getByRole('button', { name }));
+  }
+  expect(mockGoBack).not.toHaveBeenCalled();
+  expect(mockBackSteps).toHaveLength(0);
 });

@@ -388,6 +388,54 @@ export default function PictureViewerPage({
   );
 }
 
+const noop = () => {};
+
+/**
+ * The pager and its controls as the viewer draws them, over the gallery's first picture and with
+ * no handlers, to be drawn once, hidden, while the gallery is idle: the viewer's first open then
+ * finds the pager's, the toolkit's and the image's code paths and styles warm.
+ */
+export function PagerWarmup({ gallery }: { gallery: PhotoGalleryConfig }) {
+  const window = useWindowDimensions();
+  const first = gallery.pictures.items[0];
+  const source = first ? packagedAssets.imageSource(first.image.assetPath) : undefined;
+  const data = useMemo(() => (first ? [first] : []), [first]);
+  if (!first || !source) return null;
+  return (
+    <View style={styles.fill}>
+      <LeftToRight>
+        <Gallery
+          data={data}
+          keyExtractor={() => 'warm'}
+          containerDimensions={{ width: window.width, height: window.height }}
+          disableVerticalSwipe
+          renderItem={() => (
+            <View style={styles.page}>
+              <PageImage
+                source={source}
+                tag="warm"
+                label={pictureLabel(first, 0, 1)}
+                onLoad={noop}
+              />
+            </View>
+          )}
+        />
+      </LeftToRight>
+      <View style={styles.appBar}>
+        <BackAppBar title={first.title} onBack={noop} />
+      </View>
+      <View style={[styles.buttons, { bottom: 16, end: 16 }]} pointerEvents="box-none">
+        <View style={styles.button}>
+          <RingedFab icon={ZoomIcon} accessibilityLabel={t('zoom')} onPress={noop} />
+        </View>
+        <View style={styles.button}>
+          <RingedFab icon={ShareIcon} accessibilityLabel={t('share')} onPress={noop} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 /** A picture's text alternative: its title, or its place when it has none. */
 export function pictureLabel(picture: GalleryPicture, index: number, count: number): string {
   return picture.title.trim() || t('pictureOf', { index: index + 1, count });
