@@ -1,6 +1,7 @@
 /**
- * Search benchmark: keystroke to results (the source's search, which rebuilds its tag map on
- * every query) with this build's 17 activities and with a generated configuration of 2,000.
+ * Search benchmark: keystroke to results (the source's search over the tag index it makes once per
+ * configuration, as the app's does) with this build's 17 activities and with a generated
+ * configuration of 2,000.
  * `npx tsx bench/search/run.ts`.
  */
 import { performance } from 'node:perf_hooks';
