@@ -66,6 +66,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A namespace import keeps every export of the crash SDK's entry in a tree-shaken bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.web.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='@sentry/react-native'] > ImportNamespaceSpecifier",
+          message:
+            'Import the crash SDK by name, so that tree shaking leaves out what is not used.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/config/documentSchema.ts', 'src/app/config/languageSchema.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
