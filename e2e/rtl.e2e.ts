@@ -42,14 +42,17 @@ const english: readonly RegExp[] = (Object.values(en) as CatalogueText[])
 
 /**
  * What the page shows and reads out, outside the packaged pages' frames: each drawn element's own
- * text and the names it is read by (label, title, placeholder, alternative text). The preview's
- * test ads are labelled in English on purpose and left out.
+ * text and the names it is read by (label, title, placeholder, alternative text), and the texts in
+ * a right-to-left script that are drawn left to right. The preview's test ads are labelled in
+ * English on purpose and left out; so are the toolkit's floating buttons, whose labels take no
+ * style of ours.
  */
-async function shownTexts(page: Page): Promise<string[]> {
+async function shownTexts(page: Page): Promise<{ texts: string[]; leftToRight: string[] }> {
   // The test runner's compiler names the functions below with a helper the page lacks.
   await page.evaluate('window.__name = (f) => f;');
   return page.evaluate(() => {
     const out = new Set<string>();
+    const leftToRight = new Set<string>();
     const hidden = (el: Element) =>
       !!el.closest('[aria-hidden="true"], [inert], [aria-label^="Test ad"]') ||
       el.getClientRects().length === 0 ||
@@ -62,10 +65,19 @@ async function shownTexts(page: Page): Promise<string[]> {
       }
       for (const node of el.childNodes) {
         const text = node.nodeType === Node.TEXT_NODE ? node.textContent?.trim() : '';
-        if (text) out.add(text);
+        if (!text) continue;
+        out.add(text);
+        const rtlScript = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(text);
+        if (
+          rtlScript &&
+          getComputedStyle(el).direction === 'ltr' &&
+          !el.closest('[dir="ltr"], [data-testid="fab-container"]')
+        ) {
+          leftToRight.add(text);
+        }
       }
     }
-    return [...out];
+    return { texts: [...out], leftToRight: [...leftToRight] };
   });
 }
 
@@ -212,15 +224,19 @@ describe('right to left', { skip: rtlSkip }, () => {
     },
   );
 
-  it('shows no control text in English, on any screen', async () => {
+  it('shows no control text in English, and its texts right to left, on any screen', async () => {
     const found = new Map<string, Set<string>>();
+    const turned = new Map<string, Set<string>>();
     const seen = new Set<string>();
     const gather = async (page: Page, screen: string) => {
       await page.waitForTimeout(600);
       const shown = await shownTexts(page);
-      for (const text of shown) seen.add(text);
-      for (const text of englishIn(shown)) {
+      for (const text of shown.texts) seen.add(text);
+      for (const text of englishIn(shown.texts)) {
         found.set(text, (found.get(text) ?? new Set()).add(screen));
+      }
+      for (const text of shown.leftToRight) {
+        turned.set(text, (turned.get(text) ?? new Set()).add(screen));
       }
     };
 
@@ -298,6 +314,11 @@ describe('right to left', { skip: rtlSkip }, () => {
       [...found].map(([text, screens]) => `"${text}" on ${[...screens].join(', ')}`),
       [],
       'texts of the English catalogue',
+    );
+    assert.deepEqual(
+      [...turned].map(([text, screens]) => `"${text}" on ${[...screens].join(', ')}`),
+      [],
+      'texts drawn left to right',
     );
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { t } from '@/app/i18n';
+import { toolkitStartText, toolkitText } from '@/app/i18n/direction';
 
 /** A dialog-styled box with a title, an optional message and "Try again". */
 export function GalleryMessageView({
@@ -15,15 +16,20 @@ export function GalleryMessageView({
   return (
     <View style={styles.centre}>
       <Surface style={styles.box} elevation={3} accessibilityRole="alert">
-        <Text variant="headlineSmall" accessibilityRole="header">
+        <Text variant="headlineSmall" accessibilityRole="header" style={toolkitStartText}>
           {title}
         </Text>
         {message ? (
-          <Text variant="bodyMedium" style={styles.message}>
+          <Text variant="bodyMedium" style={[styles.message, toolkitStartText]}>
             {message}
           </Text>
         ) : null}
-        <Button style={styles.button} onPress={onRetry} accessibilityLabel={t('tryAgain')}>
+        <Button
+          style={styles.button}
+          labelStyle={toolkitText}
+          onPress={onRetry}
+          accessibilityLabel={t('tryAgain')}
+        >
           {t('tryAgain')}
         </Button>
       </Surface>

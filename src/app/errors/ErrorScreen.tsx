@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { t } from '@/app/i18n';
+import { toolkitText } from '@/app/i18n/direction';
 
 export const ERROR_TITLE = t('errorTitle');
 export const ERROR_MESSAGE = t('errorMessage');
@@ -34,12 +35,14 @@ export function ErrorScreen({
     >
       <Text
         accessibilityRole="header"
-        style={[theme.app.textTheme.titleLarge, styles.text, { color }]}
+        style={[theme.app.textTheme.titleLarge, styles.text, { color }, toolkitText]}
       >
         {ERROR_TITLE}
       </Text>
-      <Text style={[theme.app.textTheme.bodyMedium, styles.text, { color }]}>{ERROR_MESSAGE}</Text>
-      <Button mode="contained" onPress={onAction} style={styles.action}>
+      <Text style={[theme.app.textTheme.bodyMedium, styles.text, { color }, toolkitText]}>
+        {ERROR_MESSAGE}
+      </Text>
+      <Button mode="contained" onPress={onAction} style={styles.action} labelStyle={toolkitText}>
         {actionLabel}
       </Button>
     </View>

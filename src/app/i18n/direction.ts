@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 /**
  * Whether the app is laid out right to left. On a device the layout engine decides (set at launch
@@ -14,3 +14,7 @@ export const pagerReversed = false;
 
 /** The alignment that puts a text field's text and hint at the start edge: the platform's own. */
 export const startTextAlign: 'auto' | 'left' | 'right' = 'auto';
+
+/** Styles for the toolkit's own texts: on a device the toolkit follows the layout direction. */
+export const toolkitText: TextStyle | undefined = undefined;
+export const toolkitStartText: TextStyle | undefined = undefined;

@@ -8,6 +8,7 @@ import { systemBack } from '@/platform/system-back';
 
 import { ratePromptController, type RatePromptController } from './RatePromptController';
 import { t } from '@/app/i18n';
+import { toolkitStartText, toolkitText } from '@/app/i18n/direction';
 
 /**
  * Shows the rating dialog when the controller opens it. Mount it once inside the Paper provider;
@@ -65,7 +66,7 @@ export function RatePromptHost({
           {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.elevation.level3 })}
         >
           {/* The dialog spaces its first child from the top, here this box. */}
-          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Title style={[styles.title, toolkitStartText]}>{title}</Dialog.Title>
           <ScrollView
             testID="rate-dialog-message"
             style={styles.message}
@@ -74,14 +75,21 @@ export function RatePromptHost({
             onContentSizeChange={(_, contentHeight) => setTextHeight(contentHeight)}
           >
             <Dialog.Content>
-              <Text variant="bodyMedium">{message}</Text>
+              <Text variant="bodyMedium" style={toolkitStartText}>
+                {message}
+              </Text>
             </Dialog.Content>
           </ScrollView>
           <Dialog.Actions style={styles.actions}>
-            <Button accessibilityLabel={t('rate')} onPress={() => controller.choose('rate')}>
+            <Button
+              labelStyle={toolkitText}
+              accessibilityLabel={t('rate')}
+              onPress={() => controller.choose('rate')}
+            >
               {t('rate')}
             </Button>
             <Button
+              labelStyle={toolkitText}
               accessibilityLabel={t('maybeLater')}
               // The toolkit types the ref as always set.
               touchableRef={later as RefObject<View>}
@@ -90,6 +98,7 @@ export function RatePromptHost({
               {t('maybeLater')}
             </Button>
             <Button
+              labelStyle={toolkitText}
               accessibilityLabel={t('noThanks')}
               onPress={() => controller.choose('noThanks')}
             >

@@ -9,6 +9,7 @@ import { useHolder } from '@/lib/stateHolder';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { ActivityFrame } from '@/shell/frame/ActivityFrame';
 import { t } from '@/app/i18n';
+import { toolkitText } from '@/app/i18n/direction';
 
 export const DEVELOPER_PAGE_LABEL = t('developerPage');
 export const PRIVACY_SETTINGS_LABEL = t('privacySettings');
@@ -54,6 +55,7 @@ function AboutBody({ config }: { config: AboutConfig }) {
             the button and the description sit in the lower part; on a short one the content scrolls. */}
         <View style={styles.spaceAbove} />
         <Button
+          labelStyle={toolkitText}
           mode="outlined"
           accessibilityLabel={DEVELOPER_PAGE_LABEL}
           style={styles.button}
@@ -64,6 +66,7 @@ function AboutBody({ config }: { config: AboutConfig }) {
         </Button>
         {app.privacyPolicyUrl ? (
           <Button
+            labelStyle={toolkitText}
             mode="text"
             accessibilityLabel={PRIVACY_POLICY_LABEL}
             // In the browser, as the stores ask; a failure goes to the error guard, as above.
@@ -74,6 +77,7 @@ function AboutBody({ config }: { config: AboutConfig }) {
         ) : null}
         {privacyOptionsRequired ? (
           <Button
+            labelStyle={toolkitText}
             mode="text"
             accessibilityLabel={PRIVACY_SETTINGS_LABEL}
             // The new answer applies to the next ad request; failures are logged by the service.

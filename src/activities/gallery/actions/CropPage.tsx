@@ -12,6 +12,7 @@ import { CropArea } from './CropArea';
 import type { CropController } from './CropController';
 import { RingedFab } from './RingedFab';
 import { t } from '@/app/i18n';
+import { toolkitStartText } from '@/app/i18n/direction';
 
 /** Black at alpha 200. */
 const BAND_COLOUR = 'rgba(0, 0, 0, 0.784)';
@@ -63,7 +64,7 @@ export function CropPage({
           // The button clips what it draws outside itself, the focus ring too.
           style={focusRingRoom}
         />
-        <Appbar.Content title={picture.title} />
+        <Appbar.Content title={picture.title} titleStyle={toolkitStartText} />
       </Appbar.Header>
       <View style={styles.body}>
         <View style={[styles.band, { height: 16 }]} />

@@ -6,6 +6,7 @@ import { focusRingColors, insetFocusRing, useFocusScope } from '@/platform/focus
 
 import type { WallpaperLocation } from './WallpaperHolder';
 import { t } from '@/app/i18n';
+import { toolkitStartText } from '@/app/i18n/direction';
 
 const CHOICES: readonly {
   location: WallpaperLocation;
@@ -39,7 +40,7 @@ export function LocationDialog({
           {...focusRingColors({ ring: theme.colors.primary, halo: theme.colors.elevation.level3 })}
         >
           {/* The dialog spaces its first child from the top, here this box. */}
-          <Dialog.Title style={styles.title}>{TITLE}</Dialog.Title>
+          <Dialog.Title style={[styles.title, toolkitStartText]}>{TITLE}</Dialog.Title>
           <Dialog.Content>
             {CHOICES.map(({ location, label, icon }) => {
               const Icon = materialIcon(icon);
@@ -53,7 +54,7 @@ export function LocationDialog({
                 >
                   <View style={styles.row}>
                     <Icon size={24} color={theme.colors.onSurfaceVariant} />
-                    <Text variant="bodyLarge" style={styles.label}>
+                    <Text variant="bodyLarge" style={[styles.label, toolkitStartText]}>
                       {label}
                     </Text>
                   </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { useFocusScope } from '@/platform/focus';
 import { t } from '@/app/i18n';
+import { toolkitStartText } from '@/app/i18n/direction';
 
 /** The modal "Sharing" dialog shown while a picture is prepared for the share sheet. */
 export function SharingDialog({ visible }: { visible: boolean }) {
@@ -14,7 +15,7 @@ export function SharingDialog({ visible }: { visible: boolean }) {
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
         <View {...scope} role="dialog" aria-modal aria-label={t('sharing')}>
           {/* The dialog spaces its first child from the top, here this box. */}
-          <Dialog.Title style={styles.title}>{t('sharing')}</Dialog.Title>
+          <Dialog.Title style={[styles.title, toolkitStartText]}>{t('sharing')}</Dialog.Title>
           <Dialog.Content style={styles.content}>
             <ActivityIndicator accessibilityLabel={t('preparingPicture')} />
           </Dialog.Content>
