@@ -1,11 +1,13 @@
 /**
  * Interactions: each from its input event to the first painted frame that shows the result, in
  * headless Chromium (412×915), against a floor measured in the same run:
- * - a gallery tile to the viewer's picture, against the same picture file shown by a plain page
- *   on a tap (budget 1.5×): the first open, its code fetched while the gallery was idle, and a
- *   second one; and a tap before the gallery was idle, which waits for the viewer's code;
- * - the drawer button to the drawer's rows at rest, and the app bar's back from a custom page to
- *   the dashboard's cards, against the end of their animations (budget one 16 ms frame past it);
+ * - a gallery tile to the viewer's picture, against the stack floor (bench/floors/viewer.tsx: a
+ *   native-stack push of a Paper app bar over the same picture file in React Native Web's image):
+ *   the first open, its code fetched while the gallery was idle (budget 1.5×), and a second one
+ *   (1.3×); and a tap before the gallery was idle, which waits for the viewer's code;
+ * - the drawer button to the drawer's rows at rest, at this build's rows and at 3,000, against a
+ *   plain page whose 250 ms slide starts in its click handler (budget one 16 ms frame past it);
+ *   the app bar's back from a custom page to the dashboard's cards, past the floor's pop (the same);
  * - a search keystroke to its results, with 2,000 activities (budget one frame).
  * Also what the viewer's chunk weighs and carries. `npx tsx bench/interactions/run.ts`
  * (BENCH_RUNS, default 7; BENCH_KEEP keeps the exported previews, and BENCH_APP_DIST and
@@ -28,17 +30,17 @@ import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import type { AppConfigDocument } from '../../src/app/config/documentSchema';
 import { ActivitySearchSource } from '../../src/shell/search/ActivitySearchSource';
-import { launch, median, removeLater } from '../support/browser';
+import { buildFloor, launch, median, removeLater } from '../support/browser';
 import { FRAME_CLOCK, byLabel, kb, tapAt, watchFrames } from '../support/frames';
 import { exportPreview, workCopy } from '../support/preview';
-import { taggedLargeDocument } from './taggedConfig';
+import { DRAWER_ROWS, taggedLargeDocument } from './taggedConfig';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FRAME_MS = 16;
 const VIEWER_BUDGET = 1.5;
-/** The drawer's slide (AppDrawer's SLIDE_MS); the web preview's stack does not animate. */
+const VIEWER_SECOND_BUDGET = 1.3;
+/** The drawer's slide (AppDrawer's SLIDE_MS), which the floor page's slide matches. */
 const DRAWER_SLIDE_MS = 250;
-const BACK_ANIMATION_MS = 0;
 
 const gallery = appDocument.activities.find((a) => a.kind === 'photoGallery')!;
 const pictures = (gallery as { pictures: { title: string }[] }).pictures;
@@ -128,32 +130,44 @@ async function coldViewerOpen(browser: Browser, base: string): Promise<number> {
   return picture;
 }
 
-/** The floor: a plain page with the picture as a tile; a tap shows it full screen. */
-const FLOOR_PAGE = (url: string) => `<!doctype html><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0}#tile{width:204px;height:204px;object-fit:cover;display:block}
-#full{position:fixed;inset:0;width:100%;height:100%;object-fit:contain;background:#fff}</style>
-<img id="tile" src="${url}" alt="tile">
-<script>
-document.getElementById('tile').addEventListener('click', () => {
-  const full = document.createElement('img');
-  full.id = 'full'; full.src = ${JSON.stringify(url)}; full.alt = 'picture';
-  document.body.appendChild(full);
-});
-</script>`;
+interface FloorRun {
+  first: number;
+  second: number;
+  /** Back from the pushed screen to the tile: the native stack's pop. */
+  pop: number;
+}
 
-async function floorRun(browser: Browser, base: string): Promise<number> {
-  const { context, page } = await newPage(browser, `${base}/bench-floor.html`);
-  await page.waitForFunction('document.getElementById("tile").complete');
+/** The stack floor: the tile pushes the picture's screen, twice, with a pop between. */
+async function floorRun(
+  browser: Browser,
+  floorBase: string,
+  pictureUrl: string,
+): Promise<FloorRun> {
+  const { context, page } = await newPage(
+    browser,
+    `${floorBase}/?picture=${encodeURIComponent(pictureUrl)}`,
+  );
+  const tile = byLabel('button', 'Tile');
+  const tileShown = `[...document.querySelectorAll(${JSON.stringify(tile)})].some((e) =>
+    window.__benchShown(e) && [...e.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0))`;
+  const pictureShown = `[...document.querySelectorAll('[aria-label="Picture"]')].some((e) =>
+    window.__benchShown(e) && [...e.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0))`;
+  await page.waitForFunction(tileShown);
+  await settle(page);
+  const open = async () => {
+    const watch = await watchFrames(page, { picture: pictureShown });
+    await tapAt(page, `${tile} >> visible=true`);
+    return (await watch.done()).picture;
+  };
+  const first = await open();
   await settle(page, 300);
-  const watch = await watchFrames(page, {
-    picture: `(() => { const i = document.getElementById('full');
-      return !!i && i.complete && i.naturalWidth > 0 && window.__benchShown(i); })()`,
-  });
-  await tapAt(page, '#tile');
-  const { picture } = await watch.done();
+  const back = await watchFrames(page, { tile: tileShown });
+  await tapAt(page, `${byLabel('button', 'Back')} >> visible=true`);
+  const pop = (await back.done()).tile;
+  await settle(page, 300);
+  const second = await open();
   await context.close();
-  return picture;
+  return { first, second, pop };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,33 +176,52 @@ async function floorRun(browser: Browser, base: string): Promise<number> {
 const DRAWER_LEFT = `(() => { const n = document.querySelector('[role="navigation"][aria-label="Navigation menu"]');
   return n ? n.getBoundingClientRect().left : null; })()`;
 
-interface FrameRun {
-  drawerMoving: number;
-  drawerAtRest: number;
-  back: number;
+/**
+ * The drawer's floor: a plain page whose panel of rows slides in over 250 ms, started in the
+ * button's click handler; what it rests past "tap + 250 ms" is the method's own share.
+ */
+const DRAWER_FLOOR_PAGE = `<!doctype html><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;font:16px sans-serif}#menu{width:48px;height:48px;margin:4px}
+nav{position:fixed;top:0;bottom:0;left:0;width:304px;background:#fff;overflow:auto;
+transform:translateX(-304px);transition:transform ${DRAWER_SLIDE_MS}ms cubic-bezier(0.33,1,0.68,1)}
+nav.open{transform:none}nav header{height:160px;background:#456}
+nav [role=button]{height:48px;display:flex;align-items:center;padding:0 16px}</style>
+<div role="button" id="menu" tabindex="0" aria-label="Open navigation menu">≡</div>
+<nav role="navigation" aria-label="Navigation menu"><header></header>
+${Array.from({ length: 17 }, (_, i) => `<div role="button" tabindex="0" data-testid="drawer-activity">Row ${i + 1}</div>`).join('')}
+</nav>
+<script>
+document.getElementById('menu').addEventListener('click', () => document.querySelector('nav').classList.add('open'));
+</script>`;
+
+interface DrawerRun {
+  moving: number;
+  atRest: number;
 }
 
-async function frameRun(browser: Browser, base: string): Promise<FrameRun> {
-  const { context, page } = await newPage(browser, `${base}/`);
-  const card = `${byLabel('button', firstPage.title)} >> visible=true`;
-  await page.locator(card).first().waitFor();
+/** The drawer button to the rows at rest, on the dashboard at `url` (or the floor page). */
+async function drawerRun(browser: Browser, url: string): Promise<DrawerRun> {
+  const { context, page } = await newPage(browser, url);
+  const menu = byLabel('button', 'Open navigation menu');
+  await page.locator(menu).first().waitFor();
   await settle(page);
-
   const watch = await watchFrames(page, {
     moving: `(() => { const l = ${DRAWER_LEFT}; return l !== null && l > -300; })()`,
     atRest: `${DRAWER_LEFT} === 0 && [...document.querySelectorAll('[data-testid="drawer-activity"]')].some(window.__benchShown)`,
   });
-  await tapAt(page, byLabel('button', 'Open navigation menu'));
-  const drawer = await watch.done();
-  await settle(page, 300);
-  // The scrim beside the panel.
-  await page.mouse.click(400, 450);
-  // Closed, the drawer stays built, beside the screen.
-  await page.waitForFunction(
-    `(() => { const l = ${DRAWER_LEFT}; return l === null || l <= -250; })()`,
-  );
-  await settle(page, 300);
+  await tapAt(page, menu);
+  const { moving, atRest } = await watch.done();
+  await context.close();
+  return { moving, atRest };
+}
 
+/** The app bar's back from a custom page to the dashboard's cards. */
+async function backRun(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await newPage(browser, `${base}/`);
+  const card = `${byLabel('button', firstPage.title)} >> visible=true`;
+  await page.locator(card).first().waitFor();
+  await settle(page);
   await page.locator(card).first().click();
   await page.waitForFunction(
     `[...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector('h1'))`,
@@ -200,7 +233,7 @@ async function frameRun(browser: Browser, base: string): Promise<FrameRun> {
   await tapAt(page, `${byLabel('button', 'Back')} >> visible=true`);
   const { grid } = await back.done();
   await context.close();
-  return { drawerMoving: drawer.moving, drawerAtRest: drawer.atRest, back: grid };
+  return grid;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -322,42 +355,61 @@ async function main() {
     process.env.BENCH_APP_DIST ?? exportPreview(work, undefined, { sourceMaps: true });
   const largeFile = taggedLargeDocument(path.join(contentDir, 'tagged'));
   const largeDist = process.env.BENCH_LARGE_DIST ?? exportPreview(work, largeFile);
+  const floorDist = buildFloor('viewer');
+  removeLater(path.dirname(floorDist));
+  writeFileSync(path.join(appDist, 'bench-drawer-floor.html'), DRAWER_FLOOR_PAGE);
   const plan = await searchPlan(largeFile);
 
-  const [appServer, largeServer] = await Promise.all([
+  const [appServer, largeServer, floorServer] = await Promise.all([
     serveStatic(appDist, 0),
     serveStatic(largeDist, 0),
+    serveStatic(floorDist, 0),
   ]);
   const app = serverUrl(appServer);
   const large = serverUrl(largeServer);
+  const floorBase = serverUrl(floorServer);
   const browser = await launch();
   const viewer: ViewerRun[] = [];
-  const floor: number[] = [];
-  const frames: FrameRun[] = [];
+  const floor: FloorRun[] = [];
+  const drawers: { short: DrawerRun; long: DrawerRun; floor: DrawerRun }[] = [];
+  const backs: number[] = [];
   const keys: (number | null)[][] = [];
   try {
-    // Warm-up round, not counted; it also finds the picture's file for the floor page.
+    // Warm-up round, not counted; it also finds the picture's file for the floor.
     const warm = await viewerRun(browser, app);
-    writeFileSync(path.join(appDist, 'bench-floor.html'), FLOOR_PAGE(warm.pictureUrl));
-    await floorRun(browser, app);
-    await frameRun(browser, app);
+    const pictureUrl = new URL(warm.pictureUrl, `${app}/`).href;
+    await floorRun(browser, floorBase, pictureUrl);
+    await drawerRun(browser, `${app}/`);
+    await drawerRun(browser, `${large}/`);
+    await drawerRun(browser, `${app}/bench-drawer-floor.html`);
+    await backRun(browser, app);
     await searchRun(browser, large, plan);
     for (let i = 0; i < RUNS; i++) {
       // Alternate the order so that drift on the machine hits the app and its floor alike.
-      if (i % 2) floor.push(await floorRun(browser, app));
+      if (i % 2) floor.push(await floorRun(browser, floorBase, pictureUrl));
       viewer.push(await viewerRun(browser, app));
-      if (!(i % 2)) floor.push(await floorRun(browser, app));
-      frames.push(await frameRun(browser, app));
+      if (!(i % 2)) floor.push(await floorRun(browser, floorBase, pictureUrl));
+      const drawerFloor = i % 2 ? await drawerRun(browser, `${app}/bench-drawer-floor.html`) : null;
+      const short = await drawerRun(browser, `${app}/`);
+      const long = await drawerRun(browser, `${large}/`);
+      drawers.push({
+        short,
+        long,
+        floor: drawerFloor ?? (await drawerRun(browser, `${app}/bench-drawer-floor.html`)),
+      });
+      backs.push(await backRun(browser, app));
       keys.push(await searchRun(browser, large, plan));
     }
   } finally {
     await browser.close();
     appServer.close();
     largeServer.close();
+    floorServer.close();
   }
 
   const chunk = viewerChunk(appDist);
-  const floorMs = median(floor);
+  const floorFirst = median(floor.map((f) => f.first));
+  const floorSecond = median(floor.map((f) => f.second));
   const firstMs = median(viewer.map((v) => v.first));
   const secondMs = median(viewer.map((v) => v.second));
   let missed = 0;
@@ -369,12 +421,14 @@ async function main() {
     `\nInteractions (median of ${RUNS} runs, headless Chromium 412×915; input event to the painted frame)`,
   );
   console.log(`\nGallery tile to the viewer's picture ("${pictures[MID].title}")`);
-  console.log(`  plain page, tap to the same picture file shown: ${range(floor)}`);
   console.log(
-    `  first open (chunk fetched while idle):   ${range(viewer.map((v) => v.first))}, ratio ${(firstMs / floorMs).toFixed(2)} (budget ${VIEWER_BUDGET}): ${verdict(firstMs / floorMs <= VIEWER_BUDGET)}`,
+    `  stack floor (native-stack push, Paper app bar, the same picture file): first ${range(floor.map((f) => f.first))}, second ${range(floor.map((f) => f.second))}`,
   );
   console.log(
-    `  second open:                              ${range(viewer.map((v) => v.second))}, ratio ${(secondMs / floorMs).toFixed(2)} (budget ${VIEWER_BUDGET}): ${verdict(secondMs / floorMs <= VIEWER_BUDGET)}`,
+    `  first open (chunk fetched while idle):   ${range(viewer.map((v) => v.first))}, ratio ${(firstMs / floorFirst).toFixed(2)} (budget ${VIEWER_BUDGET}): ${verdict(firstMs / floorFirst <= VIEWER_BUDGET)}`,
+  );
+  console.log(
+    `  second open:                              ${range(viewer.map((v) => v.second))}, ratio ${(secondMs / floorSecond).toFixed(2)} (budget ${VIEWER_SECOND_BUDGET}): ${verdict(secondMs / floorSecond <= VIEWER_SECOND_BUDGET)}`,
   );
   console.log(
     `  tapped before the gallery was idle (fetches and runs the chunk first): ${range(viewer.map((v) => v.cold))}`,
@@ -387,18 +441,28 @@ async function main() {
   console.log('  largest modules:');
   for (const [name, bytes] of chunk.modules) console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
 
-  const atRest = median(frames.map((f) => f.drawerAtRest));
-  const back = median(frames.map((f) => f.back));
+  const drawerFloor = median(drawers.map((d) => d.floor.atRest));
   console.log(`\nDrawer button to the drawer's rows at rest (slide ${DRAWER_SLIDE_MS} ms)`);
   console.log(
-    `  first frame of the slide: ${range(frames.map((f) => f.drawerMoving))} after the tap`,
+    `  floor, a plain page's slide started in its click handler: ${range(drawers.map((d) => d.floor.atRest))} (${(drawerFloor - DRAWER_SLIDE_MS).toFixed(0)} ms past tap + ${DRAWER_SLIDE_MS} ms by the method alone)`,
   );
+  for (const [label, pick] of [
+    [
+      `this build's ${appDocument.drawer.items.length} rows`,
+      (d: (typeof drawers)[number]) => d.short,
+    ],
+    [`${DRAWER_ROWS.toLocaleString('en')} rows`, (d: (typeof drawers)[number]) => d.long],
+  ] as const) {
+    const atRest = median(drawers.map((d) => pick(d).atRest));
+    console.log(
+      `  ${label}: first frame of the slide ${range(drawers.map((d) => pick(d).moving))}; at rest ${range(drawers.map((d) => pick(d).atRest))}, past the floor ${(atRest - drawerFloor).toFixed(0)} ms (budget ${FRAME_MS}): ${verdict(atRest - drawerFloor <= FRAME_MS)}`,
+    );
+  }
+  const back = median(backs);
+  const pop = median(floor.map((f) => f.pop));
+  console.log(`\nBack from a custom page to the dashboard's cards`);
   console.log(
-    `  rows at rest: ${range(frames.map((f) => f.drawerAtRest))}; past the slide's end (tap + ${DRAWER_SLIDE_MS} ms): ${(atRest - DRAWER_SLIDE_MS).toFixed(0)} ms (budget ${FRAME_MS}): ${verdict(atRest - DRAWER_SLIDE_MS <= FRAME_MS)}`,
-  );
-  console.log(`\nBack from a custom page to the dashboard's cards (no transition on the web)`);
-  console.log(
-    `  ${range(frames.map((f) => f.back))}; past the transition's end: ${(back - BACK_ANIMATION_MS).toFixed(0)} ms (budget ${FRAME_MS}): ${verdict(back - BACK_ANIMATION_MS <= FRAME_MS)}`,
+    `  ${range(backs)}; the native-stack pop floor ${range(floor.map((f) => f.pop))}; past it: ${(back - pop).toFixed(0)} ms (budget ${FRAME_MS}): ${verdict(back - pop <= FRAME_MS)}`,
   );
 
   console.log(`\nSearch keystroke to its results painted, 2,000 activities (typing "${TYPED}")`);

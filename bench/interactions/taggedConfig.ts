@@ -22,11 +22,17 @@ export const searchTagsFor = (i: number): string[] => [
   `keeper ${i}`,
 ];
 
-/** The 2,000-card document with tags on every page, as the search benchmark gives them. */
+export const DRAWER_ROWS = 3000;
+
+/**
+ * The 2,000-card document with tags on every page, as the search benchmark gives them, and a
+ * drawer of 3,000 rows.
+ */
 export function taggedLargeDocument(dir: string): string {
   const file = writeLargeConfig(dir, 2000, true);
   const doc = JSON.parse(readFileSync(file, 'utf8')) as {
-    activities: { kind: string; searchTags?: string[] }[];
+    activities: { kind: string; route: string; searchTags?: string[] }[];
+    drawer: { items: unknown[] };
   };
   let i = 0;
   for (const a of doc.activities) {
@@ -34,6 +40,16 @@ export function taggedLargeDocument(dir: string): string {
     a.searchTags = searchTagsFor(i);
     i++;
   }
+  // A drawer of DRAWER_ROWS rows: the pages, a divider after every second one.
+  const rows: unknown[] = [];
+  const pages = doc.activities.filter((a) => a.kind === 'customPage');
+  for (let k = 0; rows.length < DRAWER_ROWS && k < pages.length; k++) {
+    rows.push({ kind: 'activity', route: pages[k].route });
+    if (k % 2 === 1 && rows.length < DRAWER_ROWS) {
+      rows.push({ kind: 'divider', height: 10, thickness: 1, indent: 15 });
+    }
+  }
+  doc.drawer.items = rows;
   writeFileSync(file, JSON.stringify(doc));
   return file;
 }
