@@ -8,6 +8,7 @@
  * Escape on overlays). Lists each failure with the activity's route and title; exits 1 when there
  * is any.
  */
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,7 @@ import { buildInputs, repoRoot } from './lib/buildInputs';
 import { appReport, type Finding } from './lib/checkAppReport';
 import { configWarnings } from './lib/configCheck';
 import { documentFonts } from './lib/fontCheck';
+import { copyProject } from './lib/projectCopy';
 import { atStart, before, flushAtStart, type Box } from './lib/startEdge';
 import { serveStatic, serverUrl } from './lib/staticServer';
 import { documentTexts } from './lib/storeDeclarations';
@@ -946,11 +948,13 @@ async function rightToLeftWalk(
 
 /** Where check-app keeps the pictures of a document's screens: not committed, made again each run. */
 function shotsFolder(documentPath: string): string {
+  // A walk in a copy of the project keeps its pictures in the project it was started from.
+  const root = process.env[SHOTS_ROOT] ?? repoRoot;
   const name = path
     .relative(repoRoot, documentPath)
     .replace(/\.json$/, '')
     .replace(/[^\w.-]+/g, '-');
-  return path.join(repoRoot, '.expo', 'check-app', name);
+  return path.join(root, '.expo', 'check-app', name);
 }
 
 /** Checks, builds and walks one app; returns whether it passed. */
@@ -997,7 +1001,63 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
   }
 }
 
-/** `check-app [DOCUMENT...]`: each document in turn (default: APP_CONFIG or this build's). */
+const SHOTS_ROOT = 'CHECK_APP_SHOTS_ROOT';
+/** Walks side by side: each builds with Metro and drives a browser, so a few at a time. */
+const SIDE_BY_SIDE = 3;
+
+/**
+ * Several documents are walked side by side, each in its own copy of the project (a build writes
+ * the generated configuration module, which two builds in one tree would swap under each other);
+ * each walk's output is printed whole when it ends.
+ */
+async function checkSideBySide(files: string[]): Promise<number> {
+  const queue = files.map((file) => path.resolve(file));
+  const failed: string[] = [];
+  const runOne = async (file: string) => {
+    const work = copyProject('quorvel-check-app-project-');
+    try {
+      const inside = path.relative(repoRoot, file);
+      const document = inside.startsWith('..') ? file : path.join(work, inside);
+      const status = await new Promise<number>((resolve) => {
+        const child = spawn('npx', ['tsx', path.join(work, 'scripts', 'checkApp.ts'), document], {
+          cwd: work,
+          env: { ...process.env, [SHOTS_ROOT]: process.env[SHOTS_ROOT] ?? repoRoot },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        let err = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+        child.on('close', (code) => {
+          const name = path.relative(repoRoot, file) || file;
+          // The copy's paths read as the project's own.
+          const local = (text: string) => text.split(work).join(repoRoot).trimEnd();
+          console.log(`\n=== check-app ${name} (status ${code}) ===`);
+          if (out.trim()) console.log(local(out));
+          if (err.trim()) console.error(local(err));
+          resolve(code ?? 1);
+        });
+      });
+      if (status !== 0) failed.push(path.relative(repoRoot, file) || file);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  };
+  const worker = async () => {
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) await runOne(file);
+  };
+  await Promise.all(Array.from({ length: Math.min(SIDE_BY_SIDE, files.length) }, worker));
+  if (failed.length > 0) {
+    console.error(
+      `check-app: ${failed.length} of ${files.length} app(s) failed: ${failed.join(', ')}`,
+    );
+    return 1;
+  }
+  console.log(`check-app: ${files.length} apps passed.`);
+  return 0;
+}
+
+/** `check-app [DOCUMENT...]`: one document, or several side by side (default: APP_CONFIG or this build's). */
 async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -1008,9 +1068,8 @@ async function main(): Promise<number> {
     return 0;
   }
   const files = process.argv.length > 2 ? process.argv.slice(2) : [process.env.APP_CONFIG];
-  let passed = true;
-  for (const file of files) passed = (await checkApp(file, executablePath)) && passed;
-  return passed ? 0 : 1;
+  if (files.length > 1) return checkSideBySide(files as string[]);
+  return (await checkApp(files[0], executablePath)) ? 0 : 1;
 }
 
 if (require.main === module) {
