@@ -283,6 +283,21 @@ describe('right to left', { skip: rtlSkip }, () => {
       await tile.first().click();
       await opened.page.getByRole('button', { name: t('zoom') }).waitFor();
       await gather(opened.page, 'viewer');
+      // Its wallpaper button reads label, then icon: the icon at the left.
+      const wallpaper = opened.page.getByRole('button', { name: t('setAsWallpaper') });
+      const label = (await wallpaper.getByText(t('setAsWallpaperButton')).boundingBox())!;
+      const glyph = await wallpaper.evaluate((el) => {
+        const icon = [...el.querySelectorAll('*')].find((e) =>
+          /Material/i.test(getComputedStyle(e).fontFamily),
+        );
+        const box = icon?.getBoundingClientRect();
+        return box ? { x: box.x, width: box.width } : null;
+      });
+      assert.ok(glyph, 'the wallpaper button has its icon');
+      assert.ok(
+        glyph.x + glyph.width <= label.x + 1,
+        `the icon comes after the label, at its left (icon at ${glyph.x}, label at ${label.x})`,
+      );
       await opened.page.getByRole('button', { name: t('setAsWallpaper') }).click();
       const crop = opened.page.getByRole('button', { name: t('cropAndSetWallpaper') });
       await crop.waitFor();

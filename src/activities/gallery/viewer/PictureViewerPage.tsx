@@ -333,8 +333,8 @@ export default function PictureViewerPage({
               />
             </View>
             {services.wallpaperSupported ? (
-              // Right-to-left so the icon comes after the label.
-              <View style={styles.rtl}>
+              // Against the app's direction, so the icon comes after the label.
+              <View style={styles.iconAfterLabel}>
                 <RingedFab
                   icon={WallpaperIcon}
                   label={t('setAsWallpaperButton')}
@@ -527,7 +527,7 @@ const styles = StyleSheet.create({
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   buttons: { position: 'absolute', alignItems: 'flex-end' },
   button: { marginBottom: 16 },
-  rtl: { direction: 'rtl' },
+  iconAfterLabel: { direction: layoutRtl ? 'ltr' : 'rtl' },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
