@@ -178,6 +178,9 @@ const { refusedBundle, refusalLog } = require('tsx/cjs/api').require(
   __filename,
 );
 const logRefusal = refusalLog();
+// Under the app's own name nothing is framed: a page's frame must not hold a document of the
+// app's origin (scripts/lib/pageBridge.ts).
+const { framingPolicy } = require('tsx/cjs/api').require('./scripts/lib/pageBridge.ts', __filename);
 
 // The development server checks the document as soon as it is saved, so its problems reach the
 // terminal at once, and a document that passes is regenerated for fast refresh to pick up.
@@ -197,6 +200,8 @@ config.server.enhanceMiddleware = (middleware, server) => {
   const inner = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
   return (req, res, next) => {
     if (servePackagedFile(req, res, inputs)) return;
+    const framing = framingPolicy(req.headers.host, '');
+    if (framing) res.setHeader('content-security-policy', framing);
     if (!(req.url ?? '').split('?')[0].endsWith('.bundle')) return inner(req, res, next);
     const before = gate.readStamp()?.stamp;
     try {

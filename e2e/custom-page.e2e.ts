@@ -44,6 +44,11 @@ function webView(p: Page): FrameLocator {
 
 async function seeDocument(p: Page, heading: string) {
   await webView(p).getByRole('heading', { name: heading, exact: true }).waitFor();
+  // A frame shown again takes input only once it has been drawn (its page is of another origin,
+  // drawn apart from the app's): a click sooner is lost.
+  await p.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 async function seeTitle(p: Page, title: string) {
@@ -76,6 +81,13 @@ const untilOpenedExternally = (p: Page, count: number) =>
     (n) => ((window as { __openedExternalUrls?: string[] }).__openedExternalUrls ?? []).length >= n,
     count,
   );
+
+/** The web view of the page on top, as a frame to run scripts in (it is of another origin). */
+async function topFrame(p: Page): Promise<Frame> {
+  const frame = await (await p.locator('iframe:visible').last().elementHandle())?.contentFrame();
+  assert.ok(frame, 'no web view on top');
+  return frame;
+}
 
 /** The frame of the page's first document. */
 function documentFrame(p: Page, htmlAssetPath: string): Frame {
@@ -331,6 +343,76 @@ describe('custom pages', { skip }, () => {
     await close(session);
   });
 
+  it("keeps a page's scripts out of the app: its tab, its document and its stored preferences", async () => {
+    const session = await openWithoutAds('/');
+    const p = session.page;
+    await card(p, LIGHTHOUSE.title).click();
+    await seeDocument(p, 'What Is a Lighthouse?');
+    const appUrl = p.url();
+    const appTitle = await p.title();
+    const stored = () => p.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+    const storedBefore = await stored();
+    const frame = documentFrame(p, LIGHTHOUSE.htmlAssetPath!);
+    // Each attempt, as a page's script would make it; what it answers is what it could do.
+    const attempts: [string, string][] = [
+      ["top.location.href = 'https://example.org/moved'", 'top.location'],
+      ["parent.location.assign('https://example.org/moved')", 'parent.location'],
+      ["top.document.body.innerHTML = 'taken'", 'top.document'],
+      ["parent.document.title = 'Changed by the page'", 'parent.document'],
+      ["top.localStorage.setItem('rateApp_doNotOpenAgain', 'true')", 'top.localStorage'],
+      ["parent.eval('document.title = 1')", 'parent.eval'],
+    ];
+    for (const [script, what] of attempts) {
+      const outcome = await frame.evaluate(
+        `(() => { try { ${script}; return 'done'; } catch (error) { return error.name; } })()`,
+      );
+      assert.equal(outcome, 'SecurityError', what);
+    }
+    // Nor does a frame of the page's own, showing a document of the app's origin, reach it.
+    for (const address of ['/', `/${LIGHTHOUSE.htmlAssetPath}`]) {
+      const src = new URL(address, appUrl).href;
+      await frame.evaluate(
+        `(() => { const f = document.createElement('iframe'); f.src = ${JSON.stringify(src)};
+           document.body.append(f); })()`,
+      );
+    }
+    for (let tries = 0; frame.childFrames().length < 2 && tries < 50; tries++) {
+      await p.waitForTimeout(100);
+    }
+    assert.equal(frame.childFrames().length, 2);
+    for (const nested of frame.childFrames()) {
+      await nested.waitForLoadState('load').catch(() => {});
+      const reached = await nested
+        .evaluate(
+          `(() => { try { return top.document.title; } catch (error) { return error.name; } })()`,
+        )
+        .catch(() => 'no document');
+      assert.notEqual(reached, appTitle, nested.url());
+    }
+    // Its own storage, if the browser gives it any, is not the app's.
+    await frame.evaluate(
+      `(() => { try { localStorage.setItem('rateApp_doNotOpenAgain', 'true'); } catch {} })()`,
+    );
+    // A link for the whole tab goes through the policy like any other.
+    await addLinks(frame, [['Web link for the whole tab', 'https://example.org/top-link']]);
+    await frame.evaluate(
+      "document.querySelector('a[href=\"https://example.org/top-link\"]').target = '_top'",
+    );
+    await webView(p).getByRole('link', { name: 'Web link for the whole tab', exact: true }).click();
+    await untilOpenedExternally(p, 1);
+    assert.deepEqual(await openedExternally(p), ['https://example.org/top-link']);
+    await seeDocument(p, 'What Is a Lighthouse?');
+    assert.equal(p.url(), appUrl);
+    assert.equal(await p.title(), appTitle);
+    assert.equal(await stored(), storedBefore);
+    await seeTitle(p, LIGHTHOUSE.title);
+    const unexpected = session.errors.filter(
+      (e) => !/Unsafe attempt|sandboxed|frame-ancestors|Refused to (display|frame)/.test(e),
+    );
+    session.errors.splice(0, session.errors.length, ...unexpected);
+    await close(session);
+  });
+
   it('puts forms for another window and clicks of other buttons through the policy', async () => {
     const session = await openWithoutAds('/');
     const p = session.page;
@@ -460,18 +542,11 @@ describe('custom pages', { skip }, () => {
     const p = session.page;
     await card(p, glossary.title).click();
     await webView(p).getByRole('link', { name: 'O to Z', exact: true }).click();
-    await p.waitForFunction(() =>
-      [...document.querySelectorAll('iframe')].some(
-        (f) => f.contentWindow?.location.hash === '#o-to-z',
-      ),
-    );
+    const frame = await topFrame(p);
+    await frame.waitForFunction(() => location.hash === '#o-to-z');
     await back(p);
-    await p.waitForFunction(() =>
-      [...document.querySelectorAll('iframe')].some(
-        (f) =>
-          f.contentWindow?.location.hash === '' &&
-          f.contentWindow.location.pathname.endsWith('index.html'),
-      ),
+    await frame.waitForFunction(
+      () => location.hash === '' && location.pathname.endsWith('index.html'),
     );
     assert.equal(pathOf(p), glossary.route);
     await backToDashboard(p, glossary.title);
@@ -489,20 +564,15 @@ describe('custom pages', { skip }, () => {
     ] as const;
     await addLinks(documentFrame(p, LIGHTHOUSE.htmlAssetPath!), links);
     /** How far the page on top is scrolled, and how far it should be to show `id` at its top. */
-    const scrolled = async (id: string) => {
-      const frame = await (await p
-        .locator('iframe:visible')
-        .last()
-        .elementHandle())!.contentFrame();
-      return frame!.evaluate((target) => {
+    const scrolled = async (id: string) =>
+      (await topFrame(p)).evaluate((target) => {
         const element = document.getElementById(target);
-        const room = document.documentElement.scrollHeight - window.innerHeight;
+        const room = document.documentElement.scrollHeight - innerHeight;
         return {
-          at: Math.round(window.scrollY),
+          at: Math.round(scrollY),
           want: element ? Math.min(Math.round(element.offsetTop), room) : 0,
         };
       }, id);
-    };
     const seePlace = async (id: string) => {
       await webView(p).getByRole('heading', { name: 'Lighthouse Glossary' }).waitFor();
       let place = await scrolled(id);
@@ -549,13 +619,11 @@ describe('custom pages', { skip }, () => {
       document.body.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(20)], changedTouches: [touch(20)], bubbles: true }));
       document.body.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(220)], bubbles: true }));
     })()`);
-    await p.waitForFunction(() =>
-      [...document.querySelectorAll('iframe')].some(
-        (f) =>
-          f.contentDocument?.readyState === 'complete' &&
-          f.contentDocument.querySelector('h1') &&
-          !(f.contentWindow as { __before?: boolean } | null)?.__before,
-      ),
+    await frame.waitForFunction(
+      () =>
+        document.readyState === 'complete' &&
+        document.querySelector('h1') !== null &&
+        !(window as { __before?: boolean }).__before,
     );
     await seeDocument(p, 'What Is a Lighthouse?');
     await p.getByLabel('Reloading').waitFor({ state: 'detached' });

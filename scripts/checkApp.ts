@@ -18,6 +18,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { AppConfigDocument } from '../src/app/config/documentSchema';
 import { axeFindings, formatFindings, invisibleTexts } from '../e2e/support/axe';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
+import { servedByPreview } from '../e2e/support/previewHosts';
 import {
   eventually,
   overlayProblems,
@@ -175,7 +176,7 @@ async function walk(
     const base = new URL(baseUrl);
     // Offline: nothing leaves the machine. Interstitials never load, so no ad stands between steps.
     await context.route('**/*', (r) =>
-      new URL(r.request().url()).host === base.host ? r.continue() : r.abort(),
+      servedByPreview(new URL(r.request().url()), base) ? r.continue() : r.abort(),
     );
     await context.addInitScript(init);
     const page = await context.newPage();

@@ -25,6 +25,7 @@ import path from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { buildInputs, repoRoot } from './lib/buildInputs';
+import { withPageBridge } from './lib/pageBridge';
 import { copyProject } from './lib/projectCopy';
 import { REFUSED_HEADER } from './lib/refusedBundle';
 
@@ -317,7 +318,10 @@ async function main(): Promise<number> {
     const pages = doc.activities.flatMap((a) => (a.htmlAssetPath ? [a.htmlAssetPath] : []));
     for (const page of pages) {
       const answer = await get(`${base}/${page}`);
-      const own = readFileSync(path.join(inputs.contentRoot, page));
+      // With the web view's bridge, as the preview serves it.
+      const own = Buffer.from(
+        withPageBridge(readFileSync(path.join(inputs.contentRoot, page), 'utf8')),
+      );
       expect(answer.status === 200 && answer.body.equals(own), `${page}: its own HTML`);
     }
     const assets = path.join(inputs.contentRoot, 'downloaded_assets');
@@ -327,11 +331,14 @@ async function main(): Promise<number> {
       const own = readFileSync(path.join(assets, picture));
       expect(answer.status === 200 && answer.body.equals(own), `${picture}: its bytes`);
     }
-    // The error pages the start made from the document, in the copy.
+    // The error pages the start made from the document, in the copy (with the web view's bridge,
+    // as the preview serves them).
     for (const made of inputs.errorPages.map((f) => path.join(work, path.relative(repoRoot, f)))) {
       const errorPage = await get(`${base}/assets/${path.basename(made)}`);
       expect(
-        errorPage.status === 200 && existsSync(made) && errorPage.body.equals(readFileSync(made)),
+        errorPage.status === 200 &&
+          existsSync(made) &&
+          errorPage.body.equals(Buffer.from(withPageBridge(readFileSync(made, 'utf8')))),
         `the error page ${path.basename(made)} (${errorPage.status})`,
       );
     }

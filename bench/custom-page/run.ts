@@ -25,20 +25,30 @@ const firstText = target.title;
 // Scripts for the page are plain text: the test runner's transform would add helpers to
 // functions that the browser does not have.
 
-/** Resolves with the time from the card's click to the heading drawn in a page's web view. */
-const TAP_TO_TEXT = (label: string, text: string) => `new Promise((resolve) => {
+/**
+ * Resolves with the time from the card's click to the heading drawn in a page's web view. The
+ * page is of another origin than the app: it says so itself (REPORT_TEXT, in every frame).
+ */
+const TAP_TO_TEXT = (label: string) => `new Promise((resolve) => {
   const card = [...document.querySelectorAll('[role="button"]')].find(
     (e) => e.getAttribute('aria-label') === ${JSON.stringify(label)});
   const start = performance.now();
+  addEventListener('message', (event) => {
+    if (event.data && event.data.benchShown) resolve(performance.now() - start);
+  });
+  card.click();
+})`;
+
+/** In a web view's page: tells the app once the heading has been drawn. */
+const REPORT_TEXT = (text: string) => `(() => {
+  if (window === top) return;
   const check = () => {
-    const shown = [...document.querySelectorAll('iframe')].some(
-      (f) => f.contentDocument?.querySelector('h1')?.textContent?.trim() === ${JSON.stringify(text)});
-    if (shown) requestAnimationFrame(() => resolve(performance.now() - start));
+    if (document.querySelector('h1')?.textContent?.trim() === ${JSON.stringify(text)})
+      requestAnimationFrame(() => top.postMessage({ benchShown: true }, '*'));
     else requestAnimationFrame(check);
   };
-  card.click();
-  check();
-})`;
+  requestAnimationFrame(check);
+})();`;
 
 /** Records when the document's heading has been drawn, from the start of its navigation. */
 const WATCH_TEXT = (text: string) => `(() => {
@@ -54,11 +64,12 @@ async function tapToText(browser: Browser, base: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   // No interstitial may stand between the tap and the page.
   await context.addInitScript('globalThis.__quorvelTestAds = { interstitialFails: true };');
+  await context.addInitScript(REPORT_TEXT(firstText));
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: target.title, exact: true }).first().waitFor();
   await page.waitForTimeout(300);
-  const elapsed = (await page.evaluate(TAP_TO_TEXT(target.title, firstText))) as number;
+  const elapsed = (await page.evaluate(TAP_TO_TEXT(target.title))) as number;
   await context.close();
   return elapsed;
 }

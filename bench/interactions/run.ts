@@ -223,9 +223,8 @@ async function backRun(browser: Browser, base: string): Promise<number> {
   await page.locator(card).first().waitFor();
   await settle(page);
   await page.locator(card).first().click();
-  await page.waitForFunction(
-    `[...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector('h1'))`,
-  );
+  // The page is of another origin: its frame is read through the browser.
+  await page.locator('iframe').last().contentFrame().locator('h1').first().waitFor();
   await settle(page);
   const back = await watchFrames(page, {
     grid: `window.__benchShownByLabel('button', ${JSON.stringify(firstPage.title)})`,

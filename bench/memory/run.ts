@@ -103,7 +103,6 @@ interface Cycle {
 }
 
 const tile = byLabel('button', pictures[Math.min(4, pictures.length - 1)].title);
-const pageShown = `[...document.querySelectorAll('iframe')].some((f) => f.contentDocument?.querySelector('h1'))`;
 
 const CYCLES_UNDER_TEST: Cycle[] = [
   {
@@ -126,9 +125,10 @@ const CYCLES_UNDER_TEST: Cycle[] = [
         .locator(`${byLabel('button', firstPage.title)} >> visible=true`)
         .first()
         .click();
-      await page.waitForFunction(pageShown);
+      // The page is of another origin: its frame is read through the browser.
+      await page.locator('iframe').last().contentFrame().locator('h1').first().waitFor();
       await page.locator(`${byLabel('button', 'Back')} >> visible=true`).click();
-      await page.waitForFunction(`!(${pageShown})`);
+      await page.waitForFunction('document.querySelectorAll("iframe").length === 0');
     },
   },
 ];

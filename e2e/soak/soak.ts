@@ -25,6 +25,7 @@ import {
   type Expected,
   type Model,
 } from './model';
+import { servedByPreview } from '../support/previewHosts';
 import { Prng } from './prng';
 
 export interface SoakOptions {
@@ -80,6 +81,32 @@ const isNetworkNoise = (text: string) =>
   text.startsWith('Failed to load resource') || /net::ERR_|ERR_FAILED/.test(text);
 
 async function readShown(page: Page): Promise<Shown> {
+  const shown = await readScreen(page);
+  if (shown.frameIndex < 0) return shown;
+  const frame = await topFrame(page, shown);
+  if (!frame) return shown;
+  let url: URL;
+  try {
+    url = new URL(frame.url());
+  } catch {
+    // A frame that has no document yet.
+    return { ...shown, doc: 'about:blank' };
+  }
+  // The pages' own server (under the name the frame loads them by); anything else is a web page
+  // or the browser's error page.
+  if (url.port !== new URL(page.url()).port || !/^https?:$/.test(url.protocol)) {
+    return { ...shown, doc: 'another origin' };
+  }
+  let docReady = false;
+  try {
+    docReady = await frame.evaluate(() => document.readyState === 'complete');
+  } catch {
+    // Between two documents.
+  }
+  return { ...shown, doc: url.pathname + url.hash, docReady };
+}
+
+async function readScreen(page: Page): Promise<Shown> {
   return page.evaluate(() => {
     const hit = (el: Element, at?: { x: number; y: number }) => {
       const r = el.getBoundingClientRect();
@@ -96,17 +123,9 @@ async function readShown(page: Page): Promise<Shown> {
       .map((el) => (el.textContent ?? '').trim());
     const frames = all('iframe') as HTMLIFrameElement[];
     const frameIndex = frames.findIndex((el) => hit(el));
-    let doc: string | null = null;
-    let docReady = false;
-    if (frameIndex >= 0) {
-      try {
-        const win = frames[frameIndex].contentWindow!;
-        doc = win.location.pathname + win.location.hash;
-        docReady = win.document.readyState === 'complete';
-      } catch {
-        doc = 'another origin';
-      }
-    }
+    // The frame's document is of another origin: read from outside below.
+    const doc: string | null = null;
+    const docReady = false;
     const scrims = all('[aria-label="Close navigation menu"]');
     const buttons = all('[role="button"], button')
       .filter((el) => hit(el))
@@ -168,7 +187,7 @@ async function startSession(options: SoakOptions, ads: boolean, route: string): 
   const context = await options.browser.newContext({ viewport: { width: 412, height: 915 } });
   const base = new URL(options.baseUrl);
   await context.route('**/*', (route) =>
-    new URL(route.request().url()).host === base.host ? route.continue() : route.abort(),
+    servedByPreview(new URL(route.request().url()), base) ? route.continue() : route.abort(),
   );
   const testAds = ads ? { loadDelayMs: 100 } : { interstitialFails: true };
   await context.addInitScript(`window.__quorvelTestAds = ${JSON.stringify(testAds)};`);

@@ -3,6 +3,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import { servedByPreview } from './previewHosts';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -74,7 +75,7 @@ export async function openApp(urlPath = '/', options: OpenAppOptions = {}): Prom
   const base = new URL(baseUrl());
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if (url.host === base.host) return route.continue();
+    if (servedByPreview(url, base)) return route.continue();
     return options.outsideRequests ? options.outsideRequests(route) : route.abort();
   });
   if (options.testAds) {

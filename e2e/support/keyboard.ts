@@ -1,9 +1,9 @@
 /**
- * The keyboard walk of a screen: the stops Tab lands on (through same-origin frames), whether each
+ * The keyboard walk of a screen: the stops Tab lands on (inside web views too), whether each
  * is on screen, uncovered and named, the order of the frame's parts, and Escape on overlays. Used
  * by the end-to-end suite and by check-app.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import { injectAxe } from './axe';
 
@@ -34,11 +34,11 @@ export async function tabStops(page: Page, max = 40): Promise<TabStop[]> {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
     await settled(page);
-    let stop = await page.evaluate(describeFocus);
+    let stop = await focusStop(page);
     if (stop?.unseen) {
       // A bar that follows the focus, or a list scrolling to it, may still be on its way.
       await page.waitForTimeout(300);
-      stop = await page.evaluate(describeFocus);
+      stop = await focusStop(page);
     }
     // Past the last stop focus leaves the document; the next Tab starts again at the first.
     if (!stop) continue;
@@ -47,6 +47,48 @@ export async function tabStops(page: Page, max = 40): Promise<TabStop[]> {
     stops.push(stop);
   }
   return stops;
+}
+
+/** Where focus is placed in a frame's document, seen from the top document. */
+interface FocusPlace {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** Inside a web view's page. */
+  readonly nested: boolean;
+}
+
+/**
+ * The frame whose document holds the focus: a web view's page is of another origin, so the
+ * focused element inside it is read in its own frame.
+ */
+async function focusFrame(page: Page): Promise<{ frame: Frame; place: FocusPlace }> {
+  let frame = page.mainFrame();
+  const viewport = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  let place: FocusPlace = { x: 0, y: 0, ...viewport, nested: false };
+  for (let depth = 0; depth < 4; depth++) {
+    const element = (await frame.evaluateHandle(() => document.activeElement)).asElement();
+    const inner = element ? await element.contentFrame() : null;
+    if (!element || !inner) break;
+    // Focus rests on the frame element until something inside takes it.
+    const inside = await inner
+      .evaluate(() => !!document.activeElement && document.activeElement !== document.body)
+      .catch(() => false);
+    if (!inside) break;
+    const box = await element.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top };
+    });
+    place = { ...place, x: place.x + box.x, y: place.y + box.y, nested: true };
+    frame = inner;
+  }
+  return { frame, place };
+}
+
+async function focusStop(page: Page): Promise<TabStop | undefined> {
+  const { frame, place } = await focusFrame(page);
+  return frame.evaluate(describeFocus, place);
 }
 
 /** Two frames: what a focus change set off (a scroll into view, a re-render) has been drawn. */
@@ -109,8 +151,9 @@ export function assertTabWalk(where: string, stops: readonly TabStop[], ordered 
 }
 
 /** The focused element, described, or undefined when focus is on no element. */
-export function focusedLabel(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
+export async function focusedLabel(page: Page): Promise<string | undefined> {
+  const { frame } = await focusFrame(page);
+  return frame.evaluate(() => {
     let active: Element | null = document.activeElement;
     while (active instanceof HTMLIFrameElement && active.contentDocument?.activeElement) {
       active = active.contentDocument.activeElement;
@@ -176,11 +219,14 @@ export async function overlayProblems(
   return problems;
 }
 
-/** Runs in the page: the focused element (inside same-origin frames too), described. */
-function describeFocus(): TabStop | undefined {
+/**
+ * Runs in the frame that holds the focus: the focused element (inside same-origin frames too),
+ * described; `place` says where the frame's document is on the screen.
+ */
+function describeFocus(place: FocusPlace): TabStop | undefined {
   let active: Element | null = document.activeElement;
-  let offsetX = 0;
-  let offsetY = 0;
+  let offsetX = place.x;
+  let offsetY = place.y;
   while (active instanceof HTMLIFrameElement && active.contentDocument?.activeElement) {
     const frameBox = active.getBoundingClientRect();
     offsetX += frameBox.left;
@@ -220,8 +266,8 @@ function describeFocus(): TabStop | undefined {
   else if (
     top + box.height <= 0 ||
     left + box.width <= 0 ||
-    top >= window.innerHeight ||
-    left >= window.innerWidth
+    top >= place.height ||
+    left >= place.width
   )
     unseen = `is off screen at x ${Math.round(left)}, y ${Math.round(top)}`;
   else {
@@ -289,7 +335,7 @@ function describeFocus(): TabStop | undefined {
   // The parts of the frame: the bottom slot and the bars by their test ids; else the app bar is
   // the low box (at most four levels up) that holds the screen's title heading.
   let zone: 'app bar' | 'body' | 'bottom slot' = 'body';
-  if (doc !== document) zone = 'body';
+  if (doc !== document || place.nested) zone = 'body';
   else if (within.includes('frame-bottom-area')) zone = 'bottom slot';
   else if (within.includes('app-bar') || within.includes('dashboard-header')) zone = 'app bar';
   else {
@@ -314,7 +360,7 @@ function describeFocus(): TabStop | undefined {
     unseen,
     ring,
     within,
-    key: `${doc === document ? 'top' : doc.URL}:${path.join('<')}`,
+    key: `${doc === document && !place.nested ? 'top' : doc.URL}:${path.join('<')}`,
   };
 }
 

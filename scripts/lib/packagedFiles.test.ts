@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { packagedAnswer, type PackagedFileInputs, servePackagedFile } from './packagedFiles';
+import { withPageBridge } from './pageBridge';
 
 // A document's folder with one page and one picture, and the shell's error page elsewhere.
 const dir = mkdtempSync(path.join(tmpdir(), 'packaged-files-'));
@@ -83,10 +84,17 @@ describe('servePackagedFile', () => {
       },
     );
 
-  it('answers a page with its own HTML and type, and passes other addresses on', async () => {
-    const page = await send('GET', '/downloaded_assets/custompage_1_a/index.html?x=1');
-    expect(page).toMatchObject({ status: 200, body: '<p>page</p>' });
-    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+  it('answers a page with its own HTML and the bridge, and passes other addresses on', async () => {
+    for (const [pathname, html] of [
+      ['/downloaded_assets/custompage_1_a/index.html?x=1', '<p>page</p>'],
+      ['/assets/error_page.html', '<p>error</p>'],
+    ]) {
+      const page = await send('GET', pathname);
+      expect(page).toMatchObject({ status: 200, body: withPageBridge(html) });
+      expect(page.body).toMatch(/^<script>[^]*installPageBridge\(window, window\.parent\)/);
+      expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(page.headers['content-length']).toBe(String(Buffer.byteLength(page.body)));
+    }
     expect((await send('GET', '/custompage_1_a')).body).toBe(fallback);
   });
 

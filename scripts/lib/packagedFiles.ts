@@ -64,7 +64,7 @@ export function servePackagedFile(
   }
   const answer = packagedAnswer(pathname, inputs);
   if (!answer) return false;
-  if (answer.kind === 'file') sendFile(req, res, answer.file);
+  if (answer.kind === 'file') sendFile(req, res, answer.file, pathname);
   else if (answer.kind === 'missing') res.writeHead(404, { 'content-type': 'text/plain' }).end();
   else res.writeHead(403).end();
   return true;

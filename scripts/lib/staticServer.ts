@@ -1,7 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createNetServer } from 'node:net';
 import path from 'node:path';
+
+import { framingPolicy, takesBridge, withPageBridge } from './pageBridge';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,14 +22,32 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Answers with one file (its headers alone for HEAD). */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+const FONTS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+
+/**
+ * Answers with one file (its headers alone for HEAD). `servedAs`: its path under the served root,
+ * which says whether it is a packaged page (it gets the web view's bridge) and who may frame it.
+ */
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  servedAs?: string,
+): void {
+  const extension = path.extname(file).toLowerCase();
+  const bridged = servedAs !== undefined && takesBridge(servedAs);
+  const body = bridged ? Buffer.from(withPageBridge(readFileSync(file, 'utf8'))) : null;
+  const framing = servedAs === undefined ? undefined : framingPolicy(req.headers.host, servedAs);
   res.writeHead(200, {
-    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': statSync(file).size,
+    ...(framing ? { 'content-security-policy': framing } : {}),
+    'content-type': TYPES[extension] ?? 'application/octet-stream',
+    'content-length': body ? body.length : statSync(file).size,
     'cache-control': 'no-cache',
+    // Pages run in frames of their own origin, and fonts load only across origins that allow it.
+    ...(FONTS.has(extension) ? { 'access-control-allow-origin': '*' } : {}),
   });
   if (req.method === 'HEAD') res.end();
+  else if (body) res.end(body);
   else createReadStream(file).pipe(res);
 }
 
@@ -58,7 +78,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       }
       file = path.join(base, 'index.html');
     }
-    sendFile(req, res, file);
+    sendFile(req, res, file, path.relative(base, file));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,61 +1,23 @@
-import { FrameController } from './frameController';
+import { BRIDGE_KIND, FrameController, REPORT_GRACE_MS } from './frameController';
 import type { NavigationDecision } from './types';
 
-const ORIGIN = 'http://preview.test';
-const DOC = `${ORIGIN}/downloaded_assets/custompage_1/index.html`;
-const MORE = `${ORIGIN}/downloaded_assets/custompage_1/more.html`;
-const ERROR = `${ORIGIN}/assets/shell_sys_quorvel_error_page.html`;
-const page = (frameUrl: string) => frameUrl.replace(ORIGIN, 'file://');
+const APP = 'http://preview.test';
+const PAGES = 'http://pages.localhost';
+const DOC = `${PAGES}/downloaded_assets/custompage_1/index.html`;
+const MORE = `${PAGES}/downloaded_assets/custompage_1/more.html`;
+const ERROR = `${PAGES}/assets/shell_sys_quorvel_error_page.html`;
+const WEB = 'https://example.org/wiki';
+const page = (frameUrl: string) => frameUrl.replace(PAGES, 'file://');
 
-/** The parts of a same-origin frame window the controller uses (no Navigation API). */
-class FakeWindow extends EventTarget {
-  location = { href: DOC, reload: jest.fn() };
-  history = { go: jest.fn() };
-  scrollY = 0;
-  navigationType = 'navigate';
-  status = 200;
-  performance = {
-    getEntriesByType: () => [{ type: this.navigationType, responseStatus: this.status }],
-  };
-  document = Object.assign(new EventTarget(), {
-    baseURI: '',
-    body: { tagName: 'BODY' },
-    documentElement: { tagName: 'HTML' },
-    activeElement: null as unknown,
-    focused: false,
-    hasFocus(): boolean {
-      return this.focused;
-    },
-  });
-  open: unknown = null;
-}
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-interface ClickOptions {
-  type?: 'click' | 'auxclick';
-  button?: number;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  shiftKey?: boolean;
-  altKey?: boolean;
-}
-
-/** A form element as the controller reads it; `requestSubmit` records the target it sent to. */
-function fakeForm(attributes: Record<string, string>) {
-  const attrs = new Map(Object.entries(attributes));
-  const sentTo: (string | null)[] = [];
-  const form = {
-    getAttribute: (name: string) => attrs.get(name) ?? null,
-    setAttribute: (name: string, value: string) => attrs.set(name, value),
-    removeAttribute: (name: string) => attrs.delete(name),
-    requestSubmit: jest.fn(() => sentTo.push(attrs.get('target') ?? null)),
-  };
-  return { form, sentTo, attrs };
-}
-
-function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
-  const win = new FakeWindow();
-  Object.defineProperty(win.document, 'baseURI', { get: () => win.location.href });
-  const frame = { contentWindow: win, src: DOC, style: {} } as unknown as HTMLIFrameElement;
+/**
+ * A controller over a frame whose window is of another origin: all the app can do with it is
+ * post to it and send it to an address; the page's bridge speaks through `send`.
+ */
+function setUp(decide: (url: string) => NavigationDecision = () => 'allow', origin = PAGES) {
+  const child = { postMessage: jest.fn(), location: { href: DOC } };
+  const frame = { contentWindow: child, src: DOC, style: {} } as unknown as HTMLIFrameElement;
   const callbacks = {
     onLoadStop: jest.fn(),
     onLoadFailed: jest.fn(),
@@ -63,55 +25,78 @@ function setUp(decide: (url: string) => NavigationDecision = () => 'allow') {
     onNavigationRequest: jest.fn(decide),
     onArrived: jest.fn(),
     onRefresh: jest.fn(),
+    onWalkedBack: jest.fn((_from: string) => false),
   };
-  const controller = new FrameController(callbacks, ORIGIN);
+  const controller = new FrameController(callbacks, origin, APP);
   controller.setFrame(frame);
-  /** The frame shows `url` (how it got there as the browser would report it). */
-  const load = async (url: string, type = 'navigate', status = 200) => {
-    win.location.href = url;
-    win.navigationType = type;
-    win.status = status;
+  const pagesOrigin = origin === APP ? 'null' : origin;
+  let shown = DOC;
+  const send = (data: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) =>
+    controller.onMessage({
+      source: 'source' in from ? from.source : child,
+      origin: from.origin ?? pagesOrigin,
+      data: { kind: BRIDGE_KIND, ...data },
+    } as MessageEvent);
+  /** A page with the bridge loads: it reports, then the frame's load event. */
+  const load = async (href: string, navigationType = 'navigate', status = 200) => {
+    shown = href;
+    send({ type: 'document', href, navigationType, status });
     controller.onLoad();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   };
-  const click = (
-    href: string,
-    attributes: Record<string, string> = {},
-    { type = 'click', button = 0, ...keys }: ClickOptions = {},
-  ) => {
-    const anchor = {
-      closest: () => anchor,
-      getAttribute: (name: string) => (name === 'href' ? href : (attributes[name] ?? null)),
-    };
-    const event = new Event(type, { cancelable: true });
-    Object.defineProperty(event, 'target', { value: anchor });
-    Object.defineProperty(event, 'button', { value: button });
-    for (const key of ['ctrlKey', 'metaKey', 'shiftKey', 'altKey'] as const) {
-      Object.defineProperty(event, key, { value: keys[key] ?? false });
-    }
-    win.dispatchEvent(event);
-    return event.defaultPrevented;
+  /** A document without the bridge (a web page, the browser's error page) loads. */
+  const loadUnbridged = async () => {
+    controller.onLoad();
+    await new Promise((resolve) => setTimeout(resolve, REPORT_GRACE_MS + 20));
+    await flush();
   };
-  return { win, frame, controller, callbacks, load, click, handle: controller.handle };
+  const follow = (href: string) => send({ type: 'follow', href, base: shown });
+  /** The messages the app posted to the page. */
+  const posted = () => child.postMessage.mock.calls.map(([message]) => message);
+  const wentTo = () =>
+    posted()
+      .filter((m) => m.type === 'go')
+      .map((m) => m.url);
+  const hash = (href: string) => send({ type: 'hash', href });
+  return {
+    child,
+    frame,
+    controller,
+    callbacks,
+    send,
+    load,
+    loadUnbridged,
+    follow,
+    posted,
+    wentTo,
+    hash,
+    handle: controller.handle,
+  };
 }
 
+// The app's window: its history walks the frame's entries.
+const historyGo = jest.fn();
+Object.assign(window, { history: { go: historyGo } });
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  historyGo.mockClear();
+});
+
 describe('FrameController (preview web view)', () => {
-  it.each([
-    ['the keyboard focuses the page as a whole', 'keydown', 'body', true],
-    ['the keyboard focuses a link in it', 'keydown', 'link', false],
-    ['a tap focuses the page', 'pointerdown', 'body', false],
-  ] as const)('rings the frame when %s: %s', async (_case, input, focused, ring) => {
-    const { win, frame, load } = setUp();
+  it.each`
+    when                                          | keyboard | whole    | ring
+    ${'the keyboard focuses the page as a whole'} | ${true}  | ${true}  | ${true}
+    ${'the keyboard focuses a link in it'}        | ${true}  | ${false} | ${false}
+    ${'a tap focuses the page'}                   | ${false} | ${true}  | ${false}
+  `('rings the frame when $when: $ring', async ({ keyboard, whole, ring }) => {
+    const { load, send, frame } = setUp();
     await load(DOC);
-    win.dispatchEvent(new Event(input));
-    win.document.focused = true;
-    win.document.activeElement = focused === 'body' ? win.document.body : { tagName: 'A' };
-    win.dispatchEvent(new Event('focus'));
-    win.document.dispatchEvent(new Event('focusin'));
+    send({ type: 'input', keyboard });
+    send({ type: 'focus', whole });
     expect(frame.style.outline !== '').toBe(ring);
     // Focus leaves the page: no ring.
-    win.document.focused = false;
-    win.dispatchEvent(new Event('blur'));
+    send({ type: 'focus', whole: false });
     expect(frame.style.outline).toBe('');
   });
 
@@ -124,33 +109,98 @@ describe('FrameController (preview web view)', () => {
     expect(await handle.canGoBackOrForward(-1)).toBe(false);
   });
 
-  it('puts link clicks to the app first and cancels what it cancels', async () => {
+  it('takes a report that comes just after the load event', async () => {
+    const { controller, send, callbacks, handle } = setUp();
+    controller.onLoad();
+    send({ type: 'document', href: MORE, navigationType: 'navigate', status: 200 });
+    await flush();
+    expect(await handle.currentUrl()).toBe(page(MORE));
+    expect(callbacks.onLoadStop).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts what the page follows to the app and sends the page where it allows', async () => {
     const decide = (url: string) => (url.startsWith('file:') ? 'allow' : 'cancel');
-    const { load, click, callbacks, win } = setUp(decide);
+    const { load, follow, callbacks, wentTo } = setUp(decide);
     await load(DOC);
-    expect(click('quorvelv3://about')).toBe(true);
-    expect(click('https://example.org/')).toBe(true);
-    expect(click('more.html')).toBe(false);
+    follow('quorvelv3://about');
+    follow('https://example.org/');
+    follow('more.html');
     expect(callbacks.onNavigationRequest.mock.calls.map(([url]) => url)).toEqual([
       'quorvelv3://about',
       'https://example.org/',
       page(MORE),
     ]);
-    // A link for another window opens in this one.
-    expect(click('more.html', { target: '_blank' })).toBe(true);
-    expect(win.location.href).toBe(MORE);
+    // The page goes there itself, so its bridge lets that navigation through.
+    expect(wentTo()).toEqual([MORE]);
   });
 
-  it('counts followed links and walks back through the frame', async () => {
-    const { load, click, handle, win } = setUp();
+  it('sends a page without the bridge to an address itself', async () => {
+    globalThis.fetch = jest.fn(async () => new Response(null, { status: 200 }));
+    const { load, loadUnbridged, follow, handle, child, posted } = setUp();
     await load(DOC);
-    click('more.html');
+    follow(WEB);
+    await loadUnbridged();
+    expect(await handle.currentUrl()).toBe(WEB);
+    handle.loadAsset('assets/shell_sys_quorvel_error_page.html');
+    expect(child.location.href).toBe(ERROR);
+    expect(posted().filter((m) => m.type === 'go')).toHaveLength(1);
+  });
+
+  it('answers a form with the policy', async () => {
+    const { load, send, posted, callbacks } = setUp((url) =>
+      url.startsWith('file:') ? 'allow' : 'cancel',
+    );
+    await load(DOC);
+    send({ type: 'submit', id: 1, href: 'https://example.org/take', base: DOC });
+    send({ type: 'submit', id: 2, href: 'more.html', base: DOC });
+    send({ type: 'submit', id: 3, href: 'javascript:void 0', base: DOC });
+    expect(posted()).toEqual([
+      { kind: BRIDGE_KIND, type: 'submit', id: 1, allow: false },
+      { kind: BRIDGE_KIND, type: 'submit', id: 2, allow: true },
+      { kind: BRIDGE_KIND, type: 'submit', id: 3, allow: false },
+    ]);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
+      ['https://example.org/take'],
+      [page(MORE)],
+    ]);
+  });
+
+  it.each`
+    what                      | from                                 | data
+    ${'another window'}       | ${{ source: {} }}                    | ${{ type: 'follow', href: 'more.html', base: DOC }}
+    ${'no window'}            | ${{ source: null }}                  | ${{ type: 'follow', href: 'more.html', base: DOC }}
+    ${'the app’s own origin'} | ${{ origin: APP }}                   | ${{ type: 'follow', href: 'more.html', base: DOC }}
+    ${'another origin'}       | ${{ origin: 'https://example.org' }} | ${{ type: 'follow', href: 'more.html', base: DOC }}
+    ${'another kind'}         | ${{}}                                | ${{ kind: 'axe', type: 'follow', href: 'more.html', base: DOC }}
+    ${'a malformed follow'}   | ${{}}                                | ${{ type: 'follow', href: 1, base: DOC }}
+    ${'a malformed submit'}   | ${{}}                                | ${{ type: 'submit', href: 'more.html', base: DOC }}
+  `('does not hear a message from $what', async ({ from, data }) => {
+    const { load, send, callbacks, posted } = setUp();
+    await load(DOC);
+    send(data, from);
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
+  });
+
+  it('hears only an opaque origin when the pages have no origin of their own', async () => {
+    const { load, send, callbacks } = setUp(() => 'allow', APP);
+    await load(DOC);
+    send({ type: 'follow', href: 'more.html', base: DOC }, { origin: APP });
+    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
+    send({ type: 'follow', href: 'more.html', base: DOC }, { origin: 'null' });
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts followed links and walks back through the window’s history', async () => {
+    const { load, follow, handle } = setUp();
+    await load(DOC);
+    follow('more.html');
     await load(MORE);
-    click('index.html');
+    follow('index.html');
     await load(DOC);
     expect(await handle.canGoBackOrForward(-2)).toBe(true);
     await handle.goBackOrForward(-1);
-    expect(win.history.go).toHaveBeenCalledWith(-1);
+    expect(historyGo).toHaveBeenCalledWith(-1);
     await load(MORE, 'back_forward');
     expect(await handle.currentUrl()).toBe(page(MORE));
     expect(await handle.canGoBackOrForward(1)).toBe(true);
@@ -158,22 +208,22 @@ describe('FrameController (preview web view)', () => {
 
   it('walks back a navigation it did not see coming when the app would have cancelled it', async () => {
     const decide = (url: string) => (url.includes('/secret/') ? 'cancel' : 'allow');
-    const { load, handle, win, callbacks } = setUp(decide);
+    const { load, handle, callbacks } = setUp(decide);
     await load(DOC);
-    await load(`${ORIGIN}/downloaded_assets/secret/index.html`);
+    await load(`${PAGES}/downloaded_assets/secret/index.html`);
     expect(callbacks.onNavigationRequest).toHaveBeenCalledWith(
       'file:///downloaded_assets/secret/index.html',
     );
-    expect(win.history.go).toHaveBeenCalledWith(-1);
+    expect(historyGo).toHaveBeenCalledWith(-1);
     await load(DOC, 'back_forward');
     expect(await handle.currentUrl()).toBe(page(DOC));
     expect(await handle.canGoBackOrForward(-1)).toBe(false);
   });
 
   it('follows the browser’s own back and forward', async () => {
-    const { load, click, handle } = setUp();
+    const { load, follow, handle } = setUp();
     await load(DOC);
-    click('more.html');
+    follow('more.html');
     await load(MORE);
     await load(DOC, 'back_forward');
     expect(await handle.canGoBackOrForward(-1)).toBe(false);
@@ -181,49 +231,72 @@ describe('FrameController (preview web view)', () => {
     expect(await handle.canGoBackOrForward(-1)).toBe(true);
   });
 
-  it('reports a document the server does not have as a failed load', async () => {
-    const { load, click, callbacks, handle, win } = setUp();
-    await load(DOC);
-    click('gone.html');
-    await load(`${ORIGIN}/downloaded_assets/custompage_1/gone.html`, 'navigate', 404);
-    expect(callbacks.onLoadFailed).toHaveBeenCalledWith(
-      'file:///downloaded_assets/custompage_1/gone.html',
-      404,
-      'HTTP 404',
-    );
-    handle.loadAsset('assets/shell_sys_quorvel_error_page.html');
-    expect(win.location.href).toBe(ERROR);
-    await load(ERROR);
-    expect(await handle.currentUrl()).toBe(page(ERROR));
-    expect(await handle.canGoBackOrForward(-2)).toBe(true);
-  });
+  it.each`
+    how                       | status | bridged
+    ${'with the bridge'}      | ${404} | ${true}
+    ${'without it (no HTML)'} | ${404} | ${false}
+  `(
+    'reports a document the server does not have, $how, as a failed load',
+    async ({ status, bridged }) => {
+      const fetched: string[] = [];
+      globalThis.fetch = jest.fn(async (url: string | URL | Request) => {
+        fetched.push(String(url));
+        return new Response(null, { status, statusText: 'Not Found' });
+      });
+      const { load, loadUnbridged, follow, callbacks, handle, wentTo } = setUp();
+      await load(DOC);
+      follow('gone.html');
+      const gone = `${PAGES}/downloaded_assets/custompage_1/gone.html`;
+      if (bridged) await load(gone, 'navigate', status);
+      else await loadUnbridged();
+      expect(callbacks.onLoadFailed).toHaveBeenCalledWith(
+        page(gone),
+        status,
+        bridged ? `HTTP ${status}` : 'Not Found',
+      );
+      // Asked of the app's own server, the same one under its own name.
+      expect(fetched).toEqual(bridged ? [] : [`${APP}/downloaded_assets/custompage_1/gone.html`]);
+      handle.loadAsset('assets/shell_sys_quorvel_error_page.html');
+      if (bridged) expect(wentTo()).toContain(ERROR);
+      await load(ERROR);
+      expect(await handle.currentUrl()).toBe(page(ERROR));
+      expect(await handle.canGoBackOrForward(-2)).toBe(true);
+    },
+  );
 
-  it('reloads in place', async () => {
-    const { load, handle, win } = setUp();
+  it('reloads in place: a page with the bridge reloads itself, another is sent again', async () => {
+    globalThis.fetch = jest.fn(async () => new Response(null, { status: 200 }));
+    const { load, loadUnbridged, follow, handle, posted, frame } = setUp();
     await load(DOC);
     handle.reload();
-    expect(win.location.reload).toHaveBeenCalled();
+    expect(posted()).toEqual([{ kind: BRIDGE_KIND, type: 'reload' }]);
     await load(DOC, 'reload');
     expect(await handle.canGoBackOrForward(-1)).toBe(false);
+    follow(WEB);
+    await loadUnbridged();
+    handle.reload();
+    expect(frame.src).toBe(WEB);
+    await loadUnbridged();
+    expect(await handle.canGoBackOrForward(-1)).toBe(true);
+    expect(await handle.canGoBackOrForward(-2)).toBe(false);
   });
 
   it('records in-page anchors as entries', async () => {
-    const { load, click, handle, win } = setUp();
+    const { load, follow, hash, handle, wentTo } = setUp();
     await load(DOC);
-    click('#o-to-z');
-    win.location.href = `${DOC}#o-to-z`;
-    win.dispatchEvent(new Event('hashchange'));
+    follow('#o-to-z');
+    expect(wentTo()).toEqual([`${DOC}#o-to-z`]);
+    hash(`${DOC}#o-to-z`);
     expect(await handle.currentUrl()).toBe(`${page(DOC)}#o-to-z`);
     expect(await handle.canGoBackOrForward(-1)).toBe(true);
   });
 
   it('tells the app of each entry it arrives at, walks and anchors too', async () => {
-    const { load, click, handle, win, callbacks } = setUp();
+    const { load, follow, hash, handle, callbacks } = setUp();
     await load(DOC);
-    click('#lamps');
-    win.location.href = `${DOC}#lamps`;
-    win.dispatchEvent(new Event('hashchange'));
-    click('more.html');
+    follow('#lamps');
+    hash(`${DOC}#lamps`);
+    follow('more.html');
     await load(MORE);
     await handle.goBackOrForward(-2);
     await load(DOC, 'back_forward');
@@ -235,264 +308,96 @@ describe('FrameController (preview web view)', () => {
     ]);
   });
 
-  it.each`
-    how               | options
-    ${'middle click'} | ${{ type: 'auxclick', button: 1 }}
-    ${'ctrl click'}   | ${{ ctrlKey: true }}
-    ${'meta click'}   | ${{ metaKey: true }}
-    ${'shift click'}  | ${{ shiftKey: true }}
-    ${'alt click'}    | ${{ altKey: true }}
-  `('puts a $how to the app and opens what it allows in the frame', async ({ options }) => {
-    const decide = (url: string) => (url.startsWith('file:') ? 'allow' : 'cancel');
-    const { load, click, callbacks, win } = setUp(decide);
+  it('reloads when the page is pulled down', async () => {
+    const { load, send, callbacks } = setUp();
     await load(DOC);
-    expect(click('quorvelv3://about', {}, options)).toBe(true);
-    expect(click('https://example.org/', { target: '_blank' }, options)).toBe(true);
-    expect(win.location.href).toBe(DOC);
-    expect(click('more.html', {}, options)).toBe(true);
-    expect(win.location.href).toBe(MORE);
-    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
-      ['quorvelv3://about'],
-      ['https://example.org/'],
-      [page(MORE)],
-    ]);
-  });
-
-  it('leaves a right click to the page', async () => {
-    const { load, click, callbacks } = setUp();
-    await load(DOC);
-    expect(click('quorvelv3://about', {}, { type: 'auxclick', button: 2 })).toBe(false);
-    expect(callbacks.onNavigationRequest).not.toHaveBeenCalled();
-  });
-
-  it.each`
-    attributes                                                | asked                         | decision    | sent
-    ${{ action: 'https://example.org/take', target: '_top' }} | ${'https://example.org/take'} | ${'cancel'} | ${null}
-    ${{ action: 'quorvelv3://about', target: '_parent' }}     | ${'quorvelv3://about'}        | ${'cancel'} | ${null}
-    ${{ action: 'more.html', target: '_top' }}                | ${page(MORE)}                 | ${'allow'}  | ${'_self'}
-    ${{ action: 'more.html', target: '_blank' }}              | ${page(MORE)}                 | ${'allow'}  | ${'_self'}
-    ${{ action: 'more.html' }}                                | ${page(MORE)}                 | ${'allow'}  | ${'native'}
-    ${{ action: 'more.html', target: '_self' }}               | ${page(MORE)}                 | ${'allow'}  | ${'native'}
-  `(
-    'a form sent to $attributes.target is put to the app as $asked: $decision',
-    async ({ attributes, asked, decision, sent }) => {
-      const { load, win, callbacks } = setUp(() => decision);
-      await load(DOC);
-      const { form, sentTo, attrs } = fakeForm(attributes);
-      const submit = new Event('submit', { cancelable: true });
-      Object.defineProperty(submit, 'target', { value: form });
-      win.dispatchEvent(submit);
-      expect(callbacks.onNavigationRequest.mock.calls).toEqual([[asked]]);
-      // Sent natively: the browser goes on with the event; otherwise it is stopped and the
-      // form is sent again into the frame, its own target restored afterwards.
-      expect(submit.defaultPrevented).toBe(sent !== 'native');
-      expect(sentTo).toEqual(sent === '_self' ? ['_self'] : []);
-      expect(attrs.get('target')).toBe(attributes.target);
-    },
-  );
-
-  it('sends a form whose submitter names another window into the frame', async () => {
-    const { load, win, callbacks } = setUp();
-    await load(DOC);
-    const { form, sentTo } = fakeForm({ action: 'index.html' });
-    const submitterAttrs = new Map([
-      ['formaction', 'more.html'],
-      ['formtarget', '_top'],
-    ]);
-    const submitter = {
-      hasAttribute: (name: string) => submitterAttrs.has(name),
-      getAttribute: (name: string) => submitterAttrs.get(name) ?? null,
-      setAttribute: (name: string, value: string) => submitterAttrs.set(name, value),
-      removeAttribute: (name: string) => submitterAttrs.delete(name),
-    };
-    form.requestSubmit.mockImplementation(() => {
-      sentTo.push(submitterAttrs.get('formtarget') ?? form.getAttribute('target'));
-      // The browser fires the event again for the new submission: it is not asked twice.
-      const again = new Event('submit', { cancelable: true });
-      Object.defineProperty(again, 'target', { value: form });
-      Object.defineProperty(again, 'submitter', { value: submitter });
-      win.dispatchEvent(again);
-      return sentTo.length;
-    });
-    const submit = new Event('submit', { cancelable: true });
-    Object.defineProperty(submit, 'target', { value: form });
-    Object.defineProperty(submit, 'submitter', { value: submitter });
-    win.dispatchEvent(submit);
-    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[page(MORE)]]);
-    expect(submit.defaultPrevented).toBe(true);
-    expect(form.requestSubmit).toHaveBeenCalledWith(submitter);
-    expect(sentTo).toEqual(['_self']);
-    expect(submitterAttrs.get('formtarget')).toBe('_top');
-  });
-
-  it('puts window.open to the app and opens allowed pages in the frame', async () => {
-    const decide = (url: string) => (url.startsWith('file:') ? 'allow' : 'cancel');
-    const { load, win, callbacks } = setUp(decide);
-    await load(DOC);
-    const open = win.open as (url: string) => unknown;
-    expect(open('https://example.org/')).toBeNull();
-    expect(win.location.href).toBe(DOC);
-    expect(open('more.html')).toBe(win);
-    expect(win.location.href).toBe(MORE);
-    expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(2);
-  });
-
-  it('reloads on a pull from the top, not from further down', async () => {
-    const { load, win, callbacks } = setUp();
-    await load(DOC);
-    const pull = (from: number, to: number) => {
-      const start = Object.assign(new Event('touchstart'), { touches: [{ clientY: from }] });
-      const end = Object.assign(new Event('touchend'), { changedTouches: [{ clientY: to }] });
-      win.dispatchEvent(start);
-      win.dispatchEvent(end);
-    };
-    pull(10, 200);
-    expect(callbacks.onRefresh).toHaveBeenCalledTimes(1);
-    pull(10, 40);
-    win.scrollY = 300;
-    pull(10, 200);
+    send({ type: 'pull' });
     expect(callbacks.onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('FrameController links as the page wrote them', () => {
   it.each`
-    href                                                              | seen
-    ${'QUORVELV3://custompage_1/more.html'}                           | ${'QUORVELV3://custompage_1/more.html'}
-    ${'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'}                     | ${'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'}
-    ${' \tMailTo:Keeper@Example.org\n'}                               | ${'MailTo:Keeper@Example.org'}
-    ${'more.html'}                                                    | ${page(MORE)}
-    ${'HTTP://PREVIEW.TEST/downloaded_assets/custompage_1/more.html'} | ${page(MORE)}
+    href                                                                 | seen
+    ${'QUORVELV3://custompage_1/more.html'}                              | ${'QUORVELV3://custompage_1/more.html'}
+    ${'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'}                        | ${'HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'}
+    ${' \tMailTo:Keeper@Example.org\n'}                                  | ${'MailTo:Keeper@Example.org'}
+    ${'more.html'}                                                       | ${page(MORE)}
+    ${'HTTP://PAGES.LOCALHOST/downloaded_assets/custompage_1/more.html'} | ${page(MORE)}
+    ${'../../index.html'}                                                | ${'file:///index.html'}
   `('the app is asked about $href as $seen', async ({ href, seen }) => {
-    const { load, click, win, callbacks } = setUp();
+    const { load, follow, callbacks } = setUp();
     await load(DOC);
-    click(href);
-    (win.open as (url: string) => unknown)(href);
-    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[seen], [seen]]);
+    follow(href);
+    expect(callbacks.onNavigationRequest.mock.calls).toEqual([[seen]]);
   });
 
-  it('does not ask again when the browser reports the approved link in its own spelling', async () => {
-    const { load, click, win, callbacks } = setUp();
-    const navigation = new EventTarget();
-    Object.assign(win, { navigation });
-    await load(DOC);
-    expect(click('HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse')).toBe(false);
-    const navigate = Object.assign(new Event('navigate', { cancelable: true }), {
-      navigationType: 'push',
-      destination: { url: 'https://en.wikipedia.org/wiki/Lighthouse' },
-      formData: null,
-    });
-    navigation.dispatchEvent(navigate);
-    expect(navigate.defaultPrevented).toBe(false);
-    expect(callbacks.onNavigationRequest.mock.calls).toEqual([
-      ['HTTPS://EN.Wikipedia.ORG/wiki/Lighthouse'],
-    ]);
-  });
-
-  it('does not hand an allowed link of a scheme it cannot show to the browser', async () => {
-    const { load, click, win, callbacks } = setUp();
+  it('does not send the page to an allowed link of a scheme it cannot show', async () => {
+    const { load, follow, callbacks, wentTo } = setUp();
     await load(DOC);
     for (const href of ['QUORVELV3://custompage_1', 'intent://scan/#Intent;scheme=zxing;end']) {
-      expect(click(href)).toBe(true);
-      expect((win.open as (url: string) => unknown)(href)).toBeNull();
+      follow(href);
     }
-    expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(4);
-    expect(win.location.href).toBe(DOC);
+    expect(callbacks.onNavigationRequest).toHaveBeenCalledTimes(2);
+    expect(wentTo()).toEqual([]);
   });
-});
 
-describe('FrameController script links', () => {
-  const SCRIPTS = [
+  it.each([
     "javascript:parent.document.title = 'Changed'",
     ' JavaScript:void 0',
     'java\tscript:alert(1)',
-  ];
-
-  it.each(SCRIPTS)('never lets the frame run %j, whatever the app answers', async (href) => {
-    const { load, click, win } = setUp(() => 'allow');
+  ])('never sends the page to %j, whatever the app answers', async (href) => {
+    const { load, follow, send, wentTo, posted } = setUp(() => 'allow');
     await load(DOC);
-    expect(click(href)).toBe(true);
-    expect(click(href, { target: '_blank' })).toBe(true);
-    expect((win.open as (url: string) => unknown)(href)).toBeNull();
-    const form = { getAttribute: (name: string) => (name === 'action' ? href : null) };
-    const submit = new Event('submit', { cancelable: true });
-    Object.defineProperty(submit, 'target', { value: form });
-    win.dispatchEvent(submit);
-    expect(submit.defaultPrevented).toBe(true);
-    expect(win.location.href).toBe(DOC);
+    follow(href);
+    send({ type: 'submit', id: 7, href, base: DOC });
+    expect(wentTo()).toEqual([]);
+    expect(posted()).toEqual([{ kind: BRIDGE_KIND, type: 'submit', id: 7, allow: false }]);
   });
 });
 
 describe('FrameController and the browser’s own back button', () => {
-  const WEB = 'https://example.org/wiki';
-  const realFetch = globalThis.fetch;
   // Offline: a web page cannot be reached.
   beforeEach(() => {
     globalThis.fetch = jest.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
   });
-  afterEach(() => {
-    globalThis.fetch = realFetch;
-  });
-
-  /** The frame's document can be made unreadable, as one of another origin is. */
-  function withOpaqueFrame() {
-    const set = setUp();
-    const real = set.win.location;
-    let opaque = false;
-    Object.defineProperty(set.win, 'location', {
-      get: () => {
-        if (opaque) throw new DOMException('Blocked a frame', 'SecurityError');
-        return real;
-      },
-    });
-    const walkedBack = jest.fn((_from: string) => false);
-    Object.assign(set.callbacks, { onWalkedBack: walkedBack });
-    /** The frame shows a document of another origin (here: the browser's network-error page). */
-    const loadOpaque = async () => {
-      opaque = true;
-      set.controller.onLoad();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      opaque = false;
-    };
-    return { ...set, walkedBack, loadOpaque };
-  }
 
   it('tells the app each entry it walked back from; an ordinary one loads as usual', async () => {
-    const { load, click, callbacks, walkedBack, handle } = withOpaqueFrame();
+    const { load, follow, callbacks, handle } = setUp();
     await load(DOC);
-    click('more.html');
+    follow('more.html');
     await load(MORE);
     await load(DOC, 'back_forward');
-    expect(walkedBack.mock.calls).toEqual([[page(MORE)]]);
+    expect(callbacks.onWalkedBack.mock.calls).toEqual([[page(MORE)]]);
     expect(callbacks.onLoadStop).toHaveBeenLastCalledWith(page(DOC));
     // Forward is not a back action.
     await load(MORE, 'back_forward');
-    expect(walkedBack).toHaveBeenCalledTimes(1);
+    expect(callbacks.onWalkedBack).toHaveBeenCalledTimes(1);
     // Nor is a walk the app asked for.
     await handle.goBackOrForward(-1);
     await load(DOC, 'back_forward');
-    expect(walkedBack).toHaveBeenCalledTimes(1);
+    expect(callbacks.onWalkedBack).toHaveBeenCalledTimes(1);
   });
 
   it('walks on from the failed page behind the error page when the app asks to', async () => {
-    const { load, click, callbacks, walkedBack, loadOpaque, handle, win } = withOpaqueFrame();
+    const { load, loadUnbridged, follow, callbacks, handle } = setUp();
     await load(DOC);
-    click(WEB);
-    await loadOpaque();
+    follow(WEB);
+    await loadUnbridged();
     expect(callbacks.onLoadFailed).toHaveBeenCalledTimes(1);
     handle.loadAsset('assets/shell_sys_quorvel_error_page.html');
     await load(ERROR);
 
-    walkedBack.mockReturnValueOnce(true);
-    await loadOpaque();
-    expect(walkedBack).toHaveBeenCalledWith(page(ERROR));
+    callbacks.onWalkedBack.mockReturnValueOnce(true);
+    await loadUnbridged();
+    expect(callbacks.onWalkedBack).toHaveBeenCalledWith(page(ERROR));
     expect(await handle.currentUrl()).toBe(WEB);
     // The app walks on: the failed page is not reported again (no second error page).
     expect(callbacks.onLoadFailed).toHaveBeenCalledTimes(1);
     await handle.goBackOrForward(-1);
-    expect(win.history.go).toHaveBeenLastCalledWith(-1);
+    expect(historyGo).toHaveBeenLastCalledWith(-1);
     await load(DOC, 'back_forward');
     expect(await handle.currentUrl()).toBe(page(DOC));
     expect(await handle.canGoBackOrForward(-1)).toBe(false);
@@ -500,13 +405,11 @@ describe('FrameController and the browser’s own back button', () => {
   });
 
   it('tells of a walk back over an in-page anchor', async () => {
-    const { load, click, win, walkedBack } = withOpaqueFrame();
+    const { load, follow, hash, callbacks } = setUp();
     await load(DOC);
-    click('#o-to-z');
-    win.location.href = `${DOC}#o-to-z`;
-    win.dispatchEvent(new Event('hashchange'));
-    win.location.href = DOC;
-    win.dispatchEvent(new Event('hashchange'));
-    expect(walkedBack).toHaveBeenCalledWith(`${page(DOC)}#o-to-z`);
+    follow('#o-to-z');
+    hash(`${DOC}#o-to-z`);
+    hash(DOC);
+    expect(callbacks.onWalkedBack).toHaveBeenCalledWith(`${page(DOC)}#o-to-z`);
   });
 });

@@ -1,4 +1,11 @@
-import { assetFrameUrl, isScriptLink, linkAsWritten, resolveLink, toPageUrl } from './frameUrls';
+import {
+  assetFrameUrl,
+  isScriptLink,
+  linkAsWritten,
+  pagesOrigin,
+  resolveLink,
+  toPageUrl,
+} from './frameUrls';
 import { HistoryTracker, type Arrival } from './historyTracker';
 import type { PackagedWebViewProps, WebViewHandle } from './types';
 
@@ -13,38 +20,79 @@ type Callbacks = Pick<
   | 'onWalkedBack'
 >;
 
-const PULL_DISTANCE = 80;
+/** How long a load waits for its document's report before it counts as a page without one. */
+export const REPORT_GRACE_MS = 250;
+
+/** What the bridge inside a packaged page tells of its document (see pageBridge.js). */
+export interface DocumentReport {
+  readonly href: string;
+  readonly navigationType: string;
+  /** The HTTP status of the document, 0 when the browser does not say. */
+  readonly status: number;
+}
+
+/** A message from the bridge. */
+export type BridgeMessage =
+  | ({ readonly type: 'document' } & DocumentReport)
+  | { readonly type: 'follow'; readonly href: string; readonly base: string }
+  | { readonly type: 'submit'; readonly id: number; readonly href: string; readonly base: string }
+  | { readonly type: 'hash'; readonly href: string }
+  | { readonly type: 'pull' }
+  | { readonly type: 'focus'; readonly whole: boolean }
+  | { readonly type: 'input'; readonly keyboard: boolean };
+
+export const BRIDGE_KIND = 'page-bridge';
 
 /**
- * The preview's web view: a same-origin iframe over the packaged files. Every navigation the
- * page starts is put to the app before it happens (link clicks, form submits, window.open and,
- * where the browser has the Navigation API, location changes); one that got past all of these
- * is checked when it has loaded and walked back if the app would have cancelled it.
+ * The preview's web view: an iframe over the packaged files, sandboxed so that its page has an
+ * origin of its own and cannot reach the app (its tab, its document, its stored preferences), as
+ * a device web view keeps a page to itself. The bridge the preview puts into each packaged page
+ * (pageBridge.js) reports what the page shows and hands the app every navigation the page starts
+ * (link clicks of any button, form submits, window.open, location changes); the app puts each to
+ * its link policy and makes the allowed ones itself. A page without the bridge (a web page, a
+ * missing file) is known only by the address the app sent the frame to.
  */
 export class FrameController {
   readonly history = new HistoryTracker();
   /** A navigation the app approved or started itself is under way; its arrival is a new entry. */
   private expectNew = true;
   private expectSame = false;
-  /** A submit event has been decided; its navigation (with its query) needs no second answer. */
-  private submitDecided = false;
   private lastApproved: string | null = null;
-  private readonly approved = new Set<string>();
   private loads = 0;
+  /** The report of the document now loading, once its bridge has spoken. */
+  private report: DocumentReport | null = null;
+  /** Whether the current document has the bridge. */
+  private bridged = false;
+  private waiting: ReturnType<typeof setTimeout> | null = null;
 
   private element: HTMLIFrameElement | null = null;
   private latest: Callbacks;
 
+  /**
+   * `origin`: where the frame loads packaged pages from (see pagesOrigin); `appOrigin`: the app's
+   * own. The same for both: the frame's pages have an opaque origin.
+   */
   constructor(
     callbacks: Callbacks,
-    private readonly origin: string = window.location.origin,
+    readonly origin: string = pagesOrigin(window.location),
+    private readonly appOrigin: string = window.location.origin,
   ) {
     this.latest = callbacks;
+  }
+
+  /** Whether the frame keeps the pages' origin (or gives them an opaque one). */
+  get pagesKeepOrigin(): boolean {
+    return this.origin !== this.appOrigin;
   }
 
   /** The frame element (a callback ref). */
   readonly setFrame = (element: HTMLIFrameElement | null): void => {
     this.element = element;
+    if (element) keyboardFocus.watch(window);
+    // The first document: where the frame was sent before anything could be approved.
+    if (element && this.lastApproved === null && this.history.length === 0) {
+      this.lastApproved = element.src || null;
+    }
   };
 
   /** The component's latest callbacks. */
@@ -60,85 +108,188 @@ export class FrameController {
     return this.latest;
   }
 
+  private postToPage(message: Record<string, unknown>): void {
+    this.frame()?.contentWindow?.postMessage({ ...message, kind: BRIDGE_KIND }, '*');
+  }
+
   readonly handle: WebViewHandle = {
     reload: () => {
       const frame = this.frame();
       if (!frame) return;
       this.expectSame = true;
-      try {
-        frame.contentWindow?.location.reload();
-      } catch {
-        // A page of another origin (its address is the one the app was told of): load it again.
-        const current = this.history.current;
-        if (current) frame.src = current;
+      if (this.bridged) {
+        this.postToPage({ type: 'reload' });
+        return;
       }
+      // A page without the bridge: load its address again.
+      const current = this.lastFrameUrl;
+      if (current) frame.src = current;
     },
     loadAsset: (assetPath) => this.navigate(assetFrameUrl(assetPath, this.origin)),
     canGoBackOrForward: async (steps) => this.history.canGo(steps),
     goBackOrForward: async (steps) => {
       if (!this.history.canGo(steps)) return;
       this.history.startWalk(steps);
-      try {
-        this.frame()?.contentWindow?.history.go(steps);
-      } catch {
-        // The frame shows another origin: its entries are the newest of the window's history.
-        window.history.go(steps);
-      }
+      // The frame's entries are the newest of the window's history while its page is on top.
+      window.history.go(steps);
     },
     currentUrl: async () => this.history.current,
   };
 
+  /** The frame address of the current document. */
+  private lastFrameUrl: string | null = null;
+
+  /**
+   * A message that reached the app's window. Only the bridge in this frame's document is heard:
+   * the message must come from the frame's window, from the pages' origin (an opaque one when the
+   * frame gives them that), in the bridge's form.
+   */
+  readonly onMessage = (event: MessageEvent): void => {
+    const frame = this.frame();
+    if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+    if (event.origin !== (this.pagesKeepOrigin ? this.origin : 'null')) return;
+    const message = readMessage(event.data);
+    if (!message) return;
+    switch (message.type) {
+      case 'document':
+        this.report = {
+          href: message.href,
+          navigationType: message.navigationType,
+          status: message.status,
+        };
+        if (this.waiting !== null) {
+          clearTimeout(this.waiting);
+          this.waiting = null;
+          this.arrive();
+        }
+        return;
+      case 'follow': {
+        const frameUrl = this.follow(message.href, message.base);
+        if (frameUrl !== null) this.sendFrame(frameUrl);
+        return;
+      }
+      case 'submit':
+        this.postToPage({
+          type: 'submit',
+          id: message.id,
+          allow: this.follow(message.href, message.base) !== null,
+        });
+        return;
+      case 'hash':
+        this.hashChanged(message.href);
+        return;
+      case 'pull':
+        this.callbacks().onRefresh();
+        return;
+      case 'focus':
+        this.pageFocusedWhole = message.whole;
+        this.showPageFocus();
+        return;
+      case 'input':
+        keyboardFocus.last = message.keyboard;
+        return;
+    }
+  };
+
+  private pageFocusedWhole = false;
+
+  /**
+   * A page with nothing to focus in it takes the keyboard's focus as a whole (to scroll it), and
+   * the browser draws no ring for that: the frame draws one, inside its edges, while the page
+   * itself has the focus and the keyboard put it there.
+   */
+  private showPageFocus(): void {
+    const frame = this.frame();
+    if (!frame) return;
+    keyboardFocus.watch(window);
+    const ring = this.pageFocusedWhole && keyboardFocus.last;
+    frame.style.outline = ring ? '2px solid var(--focus-ring, Highlight)' : '';
+    frame.style.outlineOffset = ring ? '-2px' : '';
+  }
+
   /** The frame's `load` event: one document has loaded (or failed to). */
   readonly onLoad = (): void => {
-    const frame = this.frame();
-    const win = frame?.contentWindow;
-    if (!frame || !win || isBlank(win)) return;
+    if (!this.frame()) return;
+    if (this.waiting !== null) {
+      clearTimeout(this.waiting);
+      this.waiting = null;
+      this.arrive();
+    }
+    if (this.report) {
+      this.arrive();
+      return;
+    }
+    // The bridge's report may come just after the load: wait a moment for it.
+    this.waiting = setTimeout(() => {
+      this.waiting = null;
+      this.arrive();
+    }, REPORT_GRACE_MS);
+  };
+
+  private arrive(): void {
+    const report = this.report;
+    this.report = null;
     this.loads += 1;
     const load = this.loads;
-    const href = readHref(win);
+    const href = report?.href ?? null;
     const frameUrl = href ?? this.lastApproved ?? 'about:blank';
+    // A blank document before the first one (nothing was sent to the frame yet).
+    if (report === null && this.lastApproved === null && this.history.length === 0) return;
+    this.bridged = report !== null;
+    this.lastFrameUrl = frameUrl;
     const url = this.pageUrl(frameUrl);
     const walking = this.history.walking;
     let how: Arrival;
     let unseen = false;
     if (this.expectSame) how = 'same';
     else if (this.expectNew) how = 'push';
-    else if (href === null) how = 'unknown';
+    else if (report === null) how = 'unknown';
     else {
-      const type = navigationType(win);
+      const type = report.navigationType;
       how = type === 'reload' ? 'same' : type === 'back_forward' ? 'unknown' : 'push';
       unseen = how === 'push';
     }
     this.expectNew = false;
     this.expectSame = false;
     this.lastApproved = null;
-    this.approved.clear();
-    this.submitDecided = false;
     const from = this.history.current;
     const position = this.history.position;
-    this.history.arrived(url, how, href !== null);
+    this.history.arrived(url, how, report !== null);
     this.arrivedAt();
-    if (href !== null) this.instrument(win);
 
     if (!walking && how === 'unknown' && this.walkedBack(from, position)) {
       // The app walks on from this entry: what it shows is not the page's to report.
       return;
     }
     if (unseen && !walking && this.history.canGo(-1)) {
-      // A navigation nothing saw coming (a location change in an older browser).
+      // A navigation nothing saw coming (a location change in a browser without the
+      // Navigation API).
       if (this.decide(frameUrl) === 'cancel') {
         void this.handle.goBackOrForward(-1);
         return;
       }
     }
-    void this.checkLoaded(win, href, frameUrl).then((failure) => {
+    void this.checkLoaded(report, frameUrl).then((failure) => {
       if (load !== this.loads) return;
       const callbacks = this.callbacks();
       if (failure) callbacks.onLoadFailed(url, failure.code, failure.message);
       else callbacks.onProgress(100);
       callbacks.onLoadStop(url);
     });
-  };
+  }
+
+  private hashChanged(href: string): void {
+    const how: Arrival = this.expectNew ? 'push' : 'unknown';
+    const walking = this.history.walking;
+    const from = this.history.current;
+    const position = this.history.position;
+    this.expectNew = false;
+    this.lastApproved = null;
+    this.lastFrameUrl = href;
+    this.history.arrived(this.pageUrl(href), how);
+    this.arrivedAt();
+    if (!walking && how === 'unknown') this.walkedBack(from, position);
+  }
 
   /**
    * After an unannounced arrival: when it was one entry back (the browser's back button), the
@@ -163,15 +314,27 @@ export class FrameController {
   }
 
   private approve(frameUrl: string): void {
-    this.approved.add(frameUrl);
     this.lastApproved = frameUrl;
     this.expectNew = true;
   }
 
   private navigate(frameUrl: string): void {
+    this.approve(frameUrl);
+    this.sendFrame(frameUrl);
+  }
+
+  /**
+   * Sends the frame to an address. A page with the bridge goes there itself, so that its bridge
+   * knows the navigation for one the app allowed; any other the app navigates (it may navigate
+   * its own frame, whatever the frame shows).
+   */
+  private sendFrame(frameUrl: string): void {
     const frame = this.frame();
     if (!frame) return;
-    this.approve(frameUrl);
+    if (this.bridged) {
+      this.postToPage({ type: 'go', url: frameUrl });
+      return;
+    }
     try {
       if (frame.contentWindow) frame.contentWindow.location.href = frameUrl;
       else frame.src = frameUrl;
@@ -182,27 +345,23 @@ export class FrameController {
 
   /** A served file that is missing or broken counts as a failed load. */
   private async checkLoaded(
-    win: Window,
-    href: string | null,
+    report: DocumentReport | null,
     frameUrl: string,
   ): Promise<{ code: number; message: string } | null> {
-    if (href !== null) {
-      const entry = readNavigationEntry(win);
-      const status = entry?.responseStatus ?? 0;
-      if (status > 0) return status >= 400 ? { code: status, message: `HTTP ${status}` } : null;
-      if (!/^https?:/.test(href)) return null;
-      try {
-        const response = await fetch(href, { method: 'HEAD', cache: 'no-store' });
-        return response.ok ? null : { code: response.status, message: response.statusText };
-      } catch (error) {
-        return { code: -1, message: String(error) };
-      }
-    }
-    // Another origin: only whether it could be reached at all can be told.
+    const status = report?.status ?? 0;
+    if (status > 0) return status >= 400 ? { code: status, message: `HTTP ${status}` } : null;
     if (!/^https?:/.test(frameUrl)) return null;
+    // The preview's own files (a missing one has no bridge) tell their status; of another
+    // origin only whether it could be reached at all can be told.
+    const own = sameOrigin(frameUrl, this.origin);
     try {
-      await fetch(frameUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-      return null;
+      // The pages' origin is the app's own server under another name.
+      const response = await fetch(own ? onOrigin(frameUrl, this.appOrigin) : frameUrl, {
+        method: 'HEAD',
+        cache: 'no-store',
+        ...(own ? {} : { mode: 'no-cors' as const }),
+      });
+      return !own || response.ok ? null : { code: response.status, message: response.statusText };
     } catch (error) {
       return { code: -1, message: String(error) };
     }
@@ -213,8 +372,7 @@ export class FrameController {
    * (approved), or null when the frame must not follow it.
    */
   private follow(written: string, base: string): string | null {
-    // The frame shares the app's origin: a script link would run in reach of the app's document.
-    // A device web view runs it in the page alone, which the preview cannot do.
+    // A script link is left unrun, as the app has always done with them.
     if (isScriptLink(written)) return null;
     const frameUrl = resolveLink(written, base);
     if (this.decide(linkAsWritten(written, base)) === 'cancel') return null;
@@ -222,202 +380,60 @@ export class FrameController {
     this.approve(frameUrl);
     return frameUrl;
   }
-
-  /**
-   * A page with nothing to focus in it takes the keyboard's focus as a whole (to scroll it), and
-   * the browser draws no ring for that: the frame draws one, inside its edges, while the page
-   * itself has the focus and the keyboard put it there.
-   */
-  private showPageFocus(win: Window): void {
-    const doc = win.document;
-    const update = () => {
-      const frame = this.frame();
-      if (!frame) return;
-      const active = doc.activeElement;
-      const whole =
-        doc.hasFocus() && (!active || active === doc.body || active === doc.documentElement);
-      const ring = whole && keyboardFocus.last;
-      frame.style.outline = ring ? '2px solid var(--focus-ring, Highlight)' : '';
-      frame.style.outlineOffset = ring ? '-2px' : '';
-    };
-    keyboardFocus.watch(win);
-    win.addEventListener('focus', update);
-    win.addEventListener('blur', update);
-    doc.addEventListener('focusin', update);
-    doc.addEventListener('focusout', update);
-  }
-
-  /** Puts every navigation the new document starts through the app first. */
-  private instrument(win: Window): void {
-    this.showPageFocus(win);
-    const doc = win.document;
-    const onLinkActivated = (event: MouseEvent) => {
-      if (event.defaultPrevented || !followsLink(event)) return;
-      const target = event.target as Element | null;
-      const anchor =
-        target && typeof target.closest === 'function'
-          ? target.closest('a[href], area[href]')
-          : null;
-      if (!anchor) return;
-      const frameUrl = this.follow(anchor.getAttribute('href') ?? '', doc.baseURI);
-      if (frameUrl === null) {
-        event.preventDefault();
-        return;
-      }
-      if (opensElsewhere(anchor.getAttribute('target')) || opensNewWindow(event)) {
-        // A web view has one window: the link opens in it.
-        event.preventDefault();
-        win.location.href = frameUrl;
-      }
-    };
-    win.addEventListener('click', onLinkActivated, true);
-    // A middle click opens a link without a click event.
-    win.addEventListener('auxclick', onLinkActivated, true);
-    let resubmitting = false;
-    win.addEventListener(
-      'submit',
-      (event) => {
-        if (event.defaultPrevented || resubmitting) return;
-        const form = event.target as HTMLFormElement;
-        if ((form.getAttribute('method') ?? '').toLowerCase() === 'dialog') return;
-        const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
-        const fromSubmitter = (name: string) =>
-          submitter?.hasAttribute(name) ? submitter.getAttribute(name) : null;
-        const action = fromSubmitter('formaction') ?? form.getAttribute('action');
-        if (this.follow(action ?? '', doc.baseURI) === null) {
-          event.preventDefault();
-          return;
-        }
-        this.submitDecided = true;
-        if (!opensElsewhere(fromSubmitter('formtarget') ?? form.getAttribute('target'))) return;
-        // Another window (or the app's own, "_top"): the form is sent in the frame instead.
-        event.preventDefault();
-        resubmitting = true;
-        try {
-          submitInPlace(form, submitter);
-        } finally {
-          resubmitting = false;
-        }
-      },
-      true,
-    );
-    win.open = (url?: string | URL) => {
-      if (url === undefined || String(url) === '') return null;
-      const frameUrl = this.follow(String(url), doc.baseURI);
-      if (frameUrl === null) return null;
-      win.location.href = frameUrl;
-      return win;
-    };
-    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      const navigate = event as NavigateEvent;
-      if (navigate.navigationType === 'traverse' || navigate.navigationType === 'reload') return;
-      const frameUrl = navigate.destination.url;
-      if (this.approved.delete(frameUrl)) return;
-      // form.submit() fires no submit event: only the navigation tells of it.
-      if (navigate.formData && this.submitDecided) {
-        this.submitDecided = false;
-        return;
-      }
-      if (this.decide(frameUrl) === 'cancel' || !frameShows(frameUrl)) {
-        if (navigate.cancelable) navigate.preventDefault();
-        return;
-      }
-      this.approve(frameUrl);
-    });
-    win.addEventListener('hashchange', () => {
-      const href = readHref(win);
-      if (href === null) return;
-      const how: Arrival = this.expectNew ? 'push' : 'unknown';
-      const walking = this.history.walking;
-      const from = this.history.current;
-      const position = this.history.position;
-      this.expectNew = false;
-      this.approved.clear();
-      this.history.arrived(this.pageUrl(href), how);
-      this.arrivedAt();
-      if (!walking && how === 'unknown') this.walkedBack(from, position);
-    });
-    this.listenForPull(win);
-  }
-
-  /** Pull to refresh: a downward drag that starts at the top of the document. */
-  private listenForPull(win: Window): void {
-    let startY: number | null = null;
-    win.addEventListener(
-      'touchstart',
-      (event) => {
-        startY = win.scrollY <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
-      },
-      { passive: true },
-    );
-    win.addEventListener(
-      'touchend',
-      (event) => {
-        if (startY === null) return;
-        const distance = (event.changedTouches[0]?.clientY ?? startY) - startY;
-        startY = null;
-        if (distance >= PULL_DISTANCE) this.callbacks().onRefresh();
-      },
-      { passive: true },
-    );
-  }
 }
 
-/** Whether the last input, in the app or in a page, was the keyboard's. */
+function onOrigin(url: string, origin: string): string {
+  const parsed = new URL(url);
+  return new URL(parsed.pathname + parsed.search, origin).href;
+}
+
+/** Whether the last input, in the app or in a page (as its bridge tells), was the keyboard's. */
 const keyboardFocus = {
   last: false,
   watched: new WeakSet<Window>(),
   watch(win: Window): void {
-    // The page's window and the app's, which holds it.
-    for (const w of [win, win.parent]) {
-      if (!w || this.watched.has(w)) continue;
-      this.watched.add(w);
-      w.addEventListener('keydown', () => (this.last = true), true);
-      w.addEventListener('pointerdown', () => (this.last = false), true);
-    }
+    if (this.watched.has(win) || typeof win.addEventListener !== 'function') return;
+    this.watched.add(win);
+    win.addEventListener('keydown', () => (this.last = true), true);
+    win.addEventListener('pointerdown', () => (this.last = false), true);
   },
 };
 
-/** A primary or middle button activation that follows a link (not a context menu). */
-function followsLink(event: MouseEvent): boolean {
-  return event.type === 'click' ? event.button === 0 : event.button === 1;
-}
-
-/** A modified or middle click, which a browser opens in another tab or window. */
-function opensNewWindow(event: MouseEvent): boolean {
-  return event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
-}
-
-/** A target other than the frame itself ("_blank", "_top", "_parent", a named window). */
-function opensElsewhere(target: string | null): boolean {
-  const name = (target ?? '').trim().toLowerCase();
-  return name !== '' && name !== '_self';
-}
-
-/** Submits a form (with the submitter's value) into the frame, whatever its targets say. */
-function submitInPlace(form: HTMLFormElement, submitter: HTMLButtonElement | null): void {
-  const saved = [
-    { element: form as Element, name: 'target', value: form.getAttribute('target') },
-    ...(submitter
-      ? [
-          {
-            element: submitter as Element,
-            name: 'formtarget',
-            value: submitter.getAttribute('formtarget'),
-          },
-        ]
-      : []),
-  ];
-  form.setAttribute('target', '_self');
-  submitter?.removeAttribute('formtarget');
+function sameOrigin(url: string, origin: string): boolean {
   try {
-    form.requestSubmit(submitter);
-  } finally {
-    for (const { element, name, value } of saved) {
-      if (value === null) element.removeAttribute(name);
-      else element.setAttribute(name, value);
-    }
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The bridge's message, or null for anything else (another script's messages). */
+function readMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message.kind !== BRIDGE_KIND) return null;
+  const text = (key: string) => typeof message[key] === 'string';
+  switch (message.type) {
+    case 'document':
+      return text('href') && text('navigationType') && typeof message.status === 'number'
+        ? (message as unknown as BridgeMessage)
+        : null;
+    case 'follow':
+      return text('href') && text('base') ? (message as unknown as BridgeMessage) : null;
+    case 'submit':
+      return text('href') && text('base') && typeof message.id === 'number'
+        ? (message as unknown as BridgeMessage)
+        : null;
+    case 'hash':
+      return text('href') ? (message as unknown as BridgeMessage) : null;
+    case 'pull':
+      return message as unknown as BridgeMessage;
+    case 'focus':
+      return typeof message.whole === 'boolean' ? (message as unknown as BridgeMessage) : null;
+    case 'input':
+      return typeof message.keyboard === 'boolean' ? (message as unknown as BridgeMessage) : null;
+    default:
+      return null;
   }
 }
 
@@ -427,31 +443,4 @@ function submitInPlace(form: HTMLFormElement, submitter: HTMLButtonElement | nul
  */
 function frameShows(frameUrl: string): boolean {
   return /^(https?|data|blob|about):/i.test(frameUrl);
-}
-
-/** The frame's address, or null when it shows another origin. */
-function readHref(win: Window): string | null {
-  try {
-    return win.location.href;
-  } catch {
-    return null;
-  }
-}
-
-function isBlank(win: Window): boolean {
-  return readHref(win) === 'about:blank';
-}
-
-function readNavigationEntry(win: Window): PerformanceNavigationTiming | undefined {
-  try {
-    return win.performance.getEntriesByType('navigation')[0] as
-      | PerformanceNavigationTiming
-      | undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function navigationType(win: Window): string {
-  return readNavigationEntry(win)?.type ?? 'navigate';
 }

@@ -1,4 +1,11 @@
-import { assetFrameUrl, isScriptLink, linkAsWritten, resolveLink, toPageUrl } from './frameUrls';
+import {
+  assetFrameUrl,
+  isScriptLink,
+  linkAsWritten,
+  pagesOrigin,
+  resolveLink,
+  toPageUrl,
+} from './frameUrls';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -44,5 +51,25 @@ describe('preview frame URLs', () => {
     const base = `${ORIGIN}/downloaded_assets/index.html`;
     expect(linkAsWritten(href, base)).toBe(written);
     expect(isScriptLink(href)).toBe(script);
+  });
+});
+
+describe('pagesOrigin', () => {
+  const at = (href: string) => {
+    const url = new URL(href);
+    return { protocol: url.protocol, hostname: url.hostname, port: url.port, origin: url.origin };
+  };
+  it.each`
+    app                              | pages
+    ${'http://127.0.0.1:8081/'}      | ${'http://pages.localhost:8081'}
+    ${'http://localhost:8081/x'}     | ${'http://pages.localhost:8081'}
+    ${'http://localhost/'}           | ${'http://pages.localhost'}
+    ${'http://[::1]:9000/'}          | ${'http://pages.localhost:9000'}
+    ${'http://app.localhost:9000/'}  | ${'http://pages.localhost:9000'}
+    ${'http://pages.localhost:9000'} | ${'http://pages.localhost:9000'}
+    ${'http://192.168.1.20:8081/'}   | ${'http://192.168.1.20:8081'}
+    ${'https://preview.example.org'} | ${'https://preview.example.org'}
+  `('pages of an app at $app come from $pages', ({ app, pages }) => {
+    expect(pagesOrigin(at(app))).toBe(pages);
   });
 });

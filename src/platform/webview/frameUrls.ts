@@ -6,6 +6,29 @@
  * which a device page reaches by file URL too (a link to "/" or out of its folder).
  */
 
+/** The host the preview's pages are served under: any "*.localhost" is this machine. */
+export const PAGES_HOST = 'pages.localhost';
+
+/**
+ * The origin the preview's frame loads packaged pages from: the app's own server under another
+ * name, so that a page is of another origin than the app (it cannot reach the app's document or
+ * stored preferences) while it keeps an origin of its own, which browsers need for the
+ * Navigation API that puts a page script's location changes to the app. Opened under a name
+ * that is not this machine's, the app's own origin: the frame then gives the page an opaque
+ * origin instead (see PackagedWebView), and only what the bridge sees goes to the app.
+ */
+export function pagesOrigin(
+  app: Pick<Location, 'protocol' | 'hostname' | 'port' | 'origin'>,
+): string {
+  const loopback =
+    app.hostname === 'localhost' ||
+    app.hostname.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(app.hostname) ||
+    app.hostname === '[::1]';
+  if (!loopback || app.hostname === PAGES_HOST) return app.origin;
+  return `${app.protocol}//${PAGES_HOST}${app.port ? `:${app.port}` : ''}`;
+}
+
 export function assetFrameUrl(assetPath: string, origin: string): string {
   return new URL('/' + assetPath.replace(/^\/+/, ''), origin).href;
 }

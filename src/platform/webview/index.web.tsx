@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { withAnchor } from './anchor';
@@ -9,7 +9,10 @@ import { t } from '@/app/i18n';
 
 export { packagedFiles } from './packagedFiles';
 
-/** Preview web view: the packaged document in a same-origin iframe (see FrameController). */
+/**
+ * Preview web view: the packaged document in a sandboxed iframe of another origin than the app's
+ * (see FrameController and pagesOrigin).
+ */
 export function PackagedWebView(props: PackagedWebViewProps) {
   const [controller] = useState(() => new FrameController(props));
   useEffect(() => {
@@ -20,9 +23,14 @@ export function PackagedWebView(props: PackagedWebViewProps) {
     [controller],
   );
   const onLoad = useCallback(() => controller.onLoad(), [controller]);
+  // Before the first document can report.
+  useLayoutEffect(() => {
+    window.addEventListener('message', controller.onMessage);
+    return () => window.removeEventListener('message', controller.onMessage);
+  }, [controller]);
   // The first document only: later documents are loaded through the handle.
   const [src] = useState(() =>
-    withAnchor(assetFrameUrl(props.assetPath, window.location.origin), props.anchor),
+    withAnchor(assetFrameUrl(props.assetPath, controller.origin), props.anchor),
   );
   const { onCreated } = props;
   useEffect(() => {
@@ -37,6 +45,12 @@ export function PackagedWebView(props: PackagedWebViewProps) {
         title={props.accessibilityLabel}
         aria-label={props.accessibilityLabel}
         onLoad={onLoad}
+        sandbox={
+          // Scripts and forms run; no windows open and the app's tab is not the page's to move.
+          controller.pagesKeepOrigin
+            ? 'allow-scripts allow-forms allow-same-origin'
+            : 'allow-scripts allow-forms'
+        }
         allow="autoplay; fullscreen"
         style={frameStyle}
       />
