@@ -305,6 +305,9 @@ describe('right to left', { skip: rtlSkip }, () => {
       await crop.click();
       await opened.page.getByText(t('setWallpaperTitle'), { exact: true }).waitFor();
       await gather(opened.page, 'location dialog');
+      await opened.page.getByRole('button', { name: t('homeScreen') }).click();
+      await opened.page.getByText(t('wallpaperSet'), { exact: true }).waitFor();
+      await gather(opened.page, 'snack bar');
       await opened.context.close();
     }
 

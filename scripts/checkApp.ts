@@ -988,7 +988,7 @@ async function checkApp(file: string | undefined, executablePath: string): Promi
       for (const line of report.out) console.log(line);
       if (shotsDir) {
         console.log(
-          `${name}: right to left; each screen's first state is kept in ${path.relative(process.cwd(), shotsDir) || shotsDir}/`,
+          `${name}: right to left; each screen's first state is kept in ${path.relative(process.env[SHOTS_ROOT] ?? repoRoot, shotsDir)}/`,
         );
       }
       for (const line of report.err) console.error(line);

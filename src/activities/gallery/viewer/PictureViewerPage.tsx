@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
-import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Snackbar, Text, useTheme } from 'react-native-paper';
 import Animated, { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,7 +45,7 @@ import {
 import { usePagerKeys } from './pagerKeys';
 import { isZoomOut, zoomSettings } from './viewerScale';
 import { t } from '@/app/i18n';
-import { layoutRtl, pagerReversed } from '@/app/i18n/direction';
+import { layoutRtl, pagerReversed, toolkitStartText } from '@/app/i18n/direction';
 import { LeftToRight } from '@/app/i18n/LocaleRoot';
 
 const ZoomIcon = materialIcon('zoom');
@@ -382,7 +382,26 @@ export default function PictureViewerPage({
           },
         }}
       >
-        {snack?.text ?? ''}
+        {toolkitStartText ? (
+          // The toolkit draws a plain text message left to right in the browser: ours is drawn
+          // in the app's direction.
+          <Text
+            variant="bodyMedium"
+            style={[
+              toolkitStartText,
+              {
+                color:
+                  snack?.tone === 'error'
+                    ? theme.colors.onErrorContainer
+                    : theme.colors.inverseOnSurface,
+              },
+            ]}
+          >
+            {snack?.text ?? ''}
+          </Text>
+        ) : (
+          (snack?.text ?? '')
+        )}
       </Snackbar>
     </View>
   );
