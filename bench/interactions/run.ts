@@ -264,9 +264,15 @@ async function searchPlan(file: string): Promise<SearchPlan> {
 /** The results shown are the expected ones (their first rows), and no search is in progress. */
 const RESULTS_SHOWN = (expected: string[]) => `(() => {
   if (window.__benchByLabel('progressbar', 'Searching').some(window.__benchShown)) return false;
-  const shown = [...document.querySelectorAll('[role="button"][aria-label]')]
-    .filter((e) => window.__benchTitles.has(e.getAttribute('aria-label')) && window.__benchShown(e))
-    .map((e) => e.getAttribute('aria-label'));
+  // A result row is named by what it shows, title and description: its title is its first text.
+  const titleOf = (e) => {
+    const leaf = [...e.querySelectorAll('*')].find((n) => n.children.length === 0 && n.textContent.trim());
+    return leaf ? leaf.textContent : null;
+  };
+  const shown = [...document.querySelectorAll('[data-testid="search-result"]')]
+    .filter(window.__benchShown)
+    .map(titleOf)
+    .filter((title) => window.__benchTitles.has(title));
   const want = ${JSON.stringify(expected)};
   if (want.length === 0) return shown.length === 0 &&
     [...document.querySelectorAll('div')].some((d) => d.textContent === 'No matches found' && window.__benchShown(d));
