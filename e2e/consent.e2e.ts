@@ -7,27 +7,9 @@ import { openApp, setUpBrowser } from './support/app';
 import { assertNoAxeFindings } from './support/axe';
 import { appDocument, firstOf, startDashboard, unless } from './support/document';
 import { focusedLabel } from './support/keyboard';
+import { adRequestAfter, isAdRequest, record } from './support/testAdsRecord';
 
 setUpBrowser();
-
-interface RecordEntry {
-  readonly event: string;
-  readonly at: number;
-  readonly nonPersonalized?: boolean;
-  readonly childDirected?: boolean;
-  readonly underAgeOfConsent?: boolean;
-  readonly maxAdContentRating?: string | null;
-}
-
-const AD_REQUESTS = ['banner request', 'native request', 'interstitial request'];
-const isAdRequest = (entry: RecordEntry) => AD_REQUESTS.includes(entry.event);
-
-const record = (page: Page): Promise<RecordEntry[]> =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __quorvelTestAdsRecord?: RecordEntry[] }).__quorvelTestAdsRecord ??
-      [],
-  );
 
 const dashboard = startDashboard();
 const about = firstOf('about');
@@ -51,20 +33,6 @@ const pageCard = appDocument.activities.find(
 );
 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Test consent form' });
-
-/** Waits until the record holds an ad request made after its entry number `after`. */
-async function adRequestAfter(page: Page, after: number): Promise<RecordEntry[]> {
-  await page.waitForFunction(
-    ({ after, kinds }) => {
-      const entries =
-        (window as unknown as { __quorvelTestAdsRecord?: { event: string }[] })
-          .__quorvelTestAdsRecord ?? [];
-      return entries.slice(after).some((e) => kinds.includes(e.event));
-    },
-    { after, kinds: AD_REQUESTS },
-  );
-  return (await record(page)).slice(after).filter(isAdRequest);
-}
 
 describe(
   'consent in the EEA',
@@ -225,46 +193,3 @@ describe('consent elsewhere', { skip: unless(anyUnit, 'the app has no ad unit') 
     await context.close();
   });
 });
-
-describe(
-  'an app for children',
-  {
-    skip:
-      unless(anyUnit, 'the app has no ad unit') ||
-      unless(audience === 'children', 'the app is not for children (try fixtures/trail-birds)'),
-  },
-  () => {
-    it('in the EEA shows no form; every request is child-directed, under-age, G-rated and non-personalised', async () => {
-      const { page, context } = await openApp('/', { testConsent: { geography: 'eea' } });
-      await page.getByText(dashboard.title, { exact: true }).first().waitFor();
-      await adRequestAfter(page, 0);
-      await page.waitForTimeout(500);
-      const entries = await record(page);
-      assert.ok(!entries.some((e) => e.event === 'consent form shown'));
-      const info = entries.find((e) => e.event === 'consent info update') as
-        | (RecordEntry & { underAgeOfConsent?: boolean })
-        | undefined;
-      assert.equal(info?.underAgeOfConsent, true);
-      const requests = entries.filter(isAdRequest);
-      for (const request of requests) {
-        assert.deepEqual(
-          {
-            nonPersonalized: request.nonPersonalized,
-            childDirected: request.childDirected,
-            underAgeOfConsent: request.underAgeOfConsent,
-            maxAdContentRating: request.maxAdContentRating,
-          },
-          {
-            nonPersonalized: true,
-            childDirected: true,
-            underAgeOfConsent: true,
-            maxAdContentRating: 'G',
-          },
-        );
-      }
-      // The preview has no tracking request at all; on iOS startAds makes none for children.
-      assert.ok(!entries.some((e) => e.event.includes('tracking')));
-      await context.close();
-    });
-  },
-);

@@ -5,4 +5,6 @@
 export const SPEC_DOCUMENTS: Readonly<Record<string, string>> = {
   // Arabic, right to left.
   'rtl.e2e.ts': 'fixtures/desert-gardens/app-config.json',
+  // An app for children.
+  'consent-children.e2e.ts': 'fixtures/trail-birds/app-config.json',
 };
