@@ -178,7 +178,9 @@ describe('dashboard', () => {
       await nativeCard.waitFor();
       await scrollGrid(page, 1200);
       const groupTitle = titleAfterNative!.view;
-      const title = page.getByText(groupTitle?.kind === 'groupTitle' ? groupTitle.title : '', {
+      // The group's heading (the kept, hidden drawer may list a row of the same text).
+      const title = page.getByRole('heading', {
+        name: groupTitle?.kind === 'groupTitle' ? groupTitle.title : '',
         exact: true,
       });
       // Measured from the last row of cards: the list may scroll back when it gets shorter.
