@@ -27,7 +27,9 @@ export function RatePromptHost({
   // A long message scrolls, and a keyboard can reach the scroller only then.
   const [viewHeight, setViewHeight] = useState(0);
   const [textHeight, setTextHeight] = useState(0);
-  const overflows = textHeight > viewHeight + 1;
+  // Until the scroller has a height of its own, nothing is known to overflow (its content may be
+  // measured first, which would briefly make it a tab stop).
+  const overflows = viewHeight > 0 && textHeight > viewHeight + 1;
   const scope = useFocusScope({
     active: open,
     onEscape: () => controller.choose('dismissed'),
