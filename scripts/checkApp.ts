@@ -333,7 +333,15 @@ async function walk(
         await step(activity, `link "${link.text}" (${link.href})`, activity.route, async (page) => {
           await arrived(page, activity);
           const frame = page.locator('iframe:visible').last().contentFrame();
-          await frame.getByRole('link', { name: link.text, exact: true }).first().click();
+          const anchor = frame.getByRole('link', { name: link.text, exact: true }).first();
+          await anchor.waitFor();
+          // A frame just shown takes input only once it has been drawn (its page is of another
+          // origin, drawn apart from the app's): a click sooner is lost.
+          await page.evaluate(
+            () =>
+              new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+          await anchor.click();
           if (appLink) {
             const target = byRoute.get(`/${appLink[1]}`);
             if (!target) throw new Error(`names no activity of the app`);
