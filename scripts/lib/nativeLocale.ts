@@ -5,9 +5,9 @@
  * left is set at launch by expo-localization from its `forcesRTL`, before the first screen.
  */
 import type { TextKey } from '../../src/app/i18n/catalogue';
-import { catalogues } from '../../src/app/i18n/catalogues';
-import { formatText, type CatalogueText } from '../../src/app/i18n/format';
-import { catalogueLanguage, DEFAULT_LANGUAGE, isRightToLeft } from '../../src/app/i18n/languages';
+import type { CatalogueText } from '../../src/app/i18n/format';
+import { DEFAULT_LANGUAGE, isRightToLeft } from '../../src/app/i18n/languages';
+import { documentTexts } from './storeDeclarations';
 
 export interface LocaleDocument {
   readonly appName: string;
@@ -34,8 +34,8 @@ export interface NativeLocale {
 
 export function nativeLocale(doc: LocaleDocument): NativeLocale {
   const language = doc.language ?? DEFAULT_LANGUAGE;
-  const catalogue = catalogues[catalogueLanguage(language) ?? DEFAULT_LANGUAGE];
-  const text = (key: TextKey) => formatText(language, doc.texts?.[key] ?? catalogue[key]);
+  const texts = documentTexts(doc);
+  const text = (key: TextKey) => texts.text(key);
   const rightToLeft = isRightToLeft(language);
   const usageTexts = {
     NSUserTrackingUsageDescription: text('trackingPermission'),
