@@ -5,7 +5,7 @@ import { openApp, setUpBrowser } from './support/app';
 import { appDocument, startDashboard, unless } from './support/document';
 import { adRequestAfter, isAdRequest, record, type RecordEntry } from './support/testAdsRecord';
 
-// Run against an app for children (see support/specDocuments.ts).
+// Run against an app for children (see support/ownDocuments.ts).
 setUpBrowser();
 
 const dashboard = startDashboard();

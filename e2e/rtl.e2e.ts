@@ -2,7 +2,7 @@
  * An app in a right-to-left language, whole: the drawer comes in from the right, the viewer's next
  * picture is the one to the left (a swipe towards the right brings it, and ArrowLeft), and none of
  * the shell's controls speaks English. The runner serves this file the Arabic fixture whatever
- * APP_CONFIG names (e2e/support/specDocuments.ts).
+ * APP_CONFIG names (e2e/support/ownDocuments.ts).
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';

@@ -1,7 +1,7 @@
 /**
  * End-to-end runner: builds the web preview once, serves it on a free port and runs every
- * `e2e/*.e2e.ts` file (or the files given) in headless Chromium through playwright-core. A spec
- * that needs an app of its own (e2e/support/specDocuments.ts) gets that app's preview, built and
+ * `e2e/*.e2e.ts` file (or the files given) in headless Chromium through playwright-core. A file
+ * that needs an app of its own (e2e/support/ownDocuments.ts) gets that app's preview, built and
  * served beside it, its files run side by side with the others.
  */
 import { spawn } from 'node:child_process';
@@ -16,7 +16,7 @@ import { serveStatic, serverUrl } from '../scripts/lib/staticServer';
 import { buildWebPreview } from '../scripts/lib/webBuild';
 import { findChromium } from './support/chromium';
 import { DOCUMENT_VARIABLE } from './support/documentVariable';
-import { SPEC_DOCUMENTS } from './support/specDocuments';
+import { OWN_DOCUMENTS } from './support/ownDocuments';
 
 interface Run {
   readonly documentPath: string;
@@ -25,12 +25,12 @@ interface Run {
 
 /**
  * The files by the document they run against: the chosen one (APP_CONFIG or this build's), and
- * for the specs that name one of their own (e2e/support/specDocuments.ts), theirs.
+ * for the files that name one of their own (e2e/support/ownDocuments.ts), theirs.
  */
 function runsOf(files: readonly string[], chosen: string): Run[] {
   const byDocument = new Map<string, string[]>();
   for (const file of files) {
-    const own = SPEC_DOCUMENTS[path.basename(file)];
+    const own = OWN_DOCUMENTS[path.basename(file)];
     const documentPath = own ? path.resolve(repoRoot, own) : chosen;
     byDocument.set(documentPath, [...(byDocument.get(documentPath) ?? []), file]);
   }
