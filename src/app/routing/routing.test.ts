@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { generatedAppConfig } from '@/app/appConfig';
-import type { ActivityConfig, ActivityEntry } from '@/app/config/records';
+import type { ActivityConfig, ActivityEntry, PhotoGalleryConfig } from '@/app/config/records';
 import type { Orientation, ScreenOrientation } from '@/platform/orientation/types';
 import { ActivityOpenCoordinator } from '@/services/ads/ActivityOpenCoordinator';
 
@@ -174,22 +174,56 @@ describe('appLinking', () => {
 
   // The start address is answered without the library; every address must resolve as the library
   // resolves it.
-  it.each([
-    '/',
-    '',
-    page.route,
-    `${about}/`,
-    `${gallery.route}?x=1`,
-    '/page?path=a.html',
-    '/nowhere',
-  ])('%j resolves as the library resolves it', (path) => {
-    expect(linking.getStateFromPath!(path, linking.config)).toEqual(
-      getStateFromPath(path, linking.config),
-    );
-  });
+  it.each(['/', '', page.route, `${about}/`, `${gallery.route}?x=1`, '/nowhere'])(
+    '%j resolves as the library resolves it',
+    (path) => {
+      expect(linking.getStateFromPath!(path, linking.config)).toEqual(
+        getStateFromPath(path, linking.config),
+      );
+    },
+  );
 
   it('opens the start address on the initial route and an activity address on its screen', () => {
     expect(linking.getStateFromPath!('/', linking.config)).toBeUndefined();
     expect(linking.getStateFromPath!(page.route, linking.config)?.routes[0].name).toBe(page.route);
+  });
+
+  const pictures = (gallery as PhotoGalleryConfig).pictures.items.length;
+  const pageAddress = (params: Record<string, string | number>) =>
+    linking.getStateFromPath!(
+      `/page?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`,
+      linking.config,
+    )?.routes[0];
+  const viewer = { kind: 'pictureViewer', route: gallery.route };
+  const document = { kind: 'customPage', route: page.route };
+
+  // The page route's address is how the preview names a viewer or an app link's document: a
+  // reload there opens it again.
+  it.each([
+    ['a picture in the viewer', { ...viewer, index: 1 }, { ...viewer, index: 1 }],
+    ['the last picture', { ...viewer, index: pictures - 1 }, { ...viewer, index: pictures - 1 }],
+    [
+      'a packaged document at a place',
+      { ...document, htmlAssetPath: 'downloaded_assets/x/index.html', anchor: 'top' },
+      { ...document, htmlAssetPath: 'downloaded_assets/x/index.html', anchor: 'top' },
+    ],
+  ])('reopens %s from its address', (_name, params, wanted) => {
+    expect(pageAddress(params)).toMatchObject({ name: 'page', params: wanted });
+  });
+
+  it.each([
+    ['a picture past the last', { ...viewer, index: pictures }],
+    ['a negative picture', { ...viewer, index: -1 }],
+    ['a picture that is no number', { ...viewer, index: 'two' }],
+    ['a fractional picture', { ...viewer, index: 1.5 }],
+    ['a viewer of a page', { ...viewer, route: page.route, index: 0 }],
+    ['a viewer of no activity', { ...viewer, route: '/nowhere', index: 0 }],
+    ['a document outside the packaged content', { ...document, htmlAssetPath: '../secret.html' }],
+    ['a document path climbing out', { ...document, htmlAssetPath: 'downloaded_assets/../x.html' }],
+    ['a document of a gallery', { ...document, route: gallery.route, htmlAssetPath: 'x.html' }],
+    ['a document without a path', document],
+    ['no kind', { route: gallery.route, index: 0 }],
+  ])('opens the start screen for %s', (_name, params) => {
+    expect(pageAddress(params)).toBeUndefined();
   });
 });
