@@ -3,12 +3,12 @@
  * then `Runtime.getHeapUsage`), in headless Chromium (412×915).
  * - The dashboard of 2,000 cards, each with a page of its own, scrolled from top to bottom and
  *   back, against this build's dashboard scrolled the same way (budget 1.5×).
- * - Opening and closing the picture viewer 50 times, and a custom page 50 times: the heap after
- *   them against the heap after the first open and close (budget +10 %; the first one brings
- *   in the screen's code and caches, which stay).
+ * - Opening and closing the picture viewer 150 times, and a custom page 150 times: what each
+ *   open leaves from open 50 to open 150, compiled code excluded (budget 1 KB; the first opens
+ *   bring in the screen's code and caches, which stay), read at opens 1, 50, 100 and 150.
  * Growth over budget prints what grew, by constructor, from two heap snapshots (BENCH_HEAP_DIFF=1
  * prints it always). `npx tsx bench/memory/run.ts` (BENCH_RUNS, default 3; BENCH_CYCLES,
- * default 50; BENCH_KEEP, BENCH_APP_DIST and BENCH_LARGE_DIST as in bench/interactions).
+ * default 150; BENCH_FROM, default 50; BENCH_KEEP, BENCH_APP_DIST and BENCH_LARGE_DIST as in bench/interactions).
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,13 +20,16 @@ import appDocument from '../../app-config.json';
 import { serveStatic, serverUrl } from '../../scripts/lib/staticServer';
 import { writeLargeConfig } from '../dashboard/largeConfig';
 import { launch, median, removeLater } from '../support/browser';
-import { byLabel, heapAfterGc, heapByConstructor, heapGrowth, mb } from '../support/frames';
+import { byLabel, heapAfterGc, heapByConstructor, heapGrowth, kb, mb } from '../support/frames';
 import { exportPreview, workCopy } from '../support/preview';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 150);
+/** Growth is measured from this open on: the first ones bring in code and caches, which stay. */
+const FROM = Number(process.env.BENCH_FROM ?? 50);
 const SCALE_BUDGET = 1.5;
-const GROWTH_BUDGET = 0.1;
+/** Bytes an open and close may leave behind, compiled code excluded. */
+const OPEN_BUDGET = 1024;
 const SHOW_DIFF = process.env.BENCH_HEAP_DIFF === '1';
 
 const gallery = appDocument.activities.find((a) => a.kind === 'photoGallery')!;
@@ -133,46 +136,48 @@ const CYCLES_UNDER_TEST: Cycle[] = [
   },
 ];
 
+/** The opens after which the heap is read; growth is measured from the second to the last. */
+const CHECKPOINTS = [1, FROM, (FROM + CYCLES) / 2, CYCLES].map(Math.round);
+
 interface Growth {
+  /** The heap after a collection, before the first open and after each checkpoint's opens. */
   readonly start: number;
-  readonly afterFirst: number;
-  readonly afterAll: number;
+  readonly heaps: number[];
   /** The snapshots' totals less V8's compiled code (which grows as functions get hot). */
-  readonly objectsAfterFirst: number;
-  readonly objectsAfterAll: number;
+  readonly objects: number[];
   readonly grew?: string[];
 }
 
 const CODE = '(code)';
 const objectBytes = (summary: Summary) =>
   [...summary].reduce((sum, [name, e]) => (name === CODE ? sum : sum + e.bytes), 0);
+/** Bytes each open left between two checkpoints, compiled code excluded. */
+const perOpen = (g: Growth, from: number, to: number) =>
+  (g.objects[to] - g.objects[from]) / (CHECKPOINTS[to] - CHECKPOINTS[from]);
 
 async function cycleHeap(browser: Browser, base: string, cycle: Cycle): Promise<Growth> {
   const s = await open(browser, `${base}${cycle.start}`);
   await cycle.ready(s.page);
   await s.page.waitForTimeout(1000);
   const start = await heapAfterGc(s.cdp);
-  await cycle.openAndClose(s.page);
-  await s.page.waitForTimeout(300);
-  const afterFirst = await heapAfterGc(s.cdp);
-  const before = await heapByConstructor(s.cdp);
-  for (let i = 1; i < CYCLES; i++) await cycle.openAndClose(s.page);
-  await s.page.waitForTimeout(300);
-  const afterAll = await heapAfterGc(s.cdp);
-  const after = await heapByConstructor(s.cdp);
-  const grew =
-    SHOW_DIFF || afterAll > afterFirst * (1 + GROWTH_BUDGET)
-      ? heapGrowth(before, after)
-      : undefined;
+  const heaps: number[] = [];
+  const objects: number[] = [];
+  const summaries: Summary[] = [];
+  let opened = 0;
+  for (const checkpoint of CHECKPOINTS) {
+    for (; opened < checkpoint; opened++) await cycle.openAndClose(s.page);
+    await s.page.waitForTimeout(300);
+    heaps.push(await heapAfterGc(s.cdp));
+    const summary = await heapByConstructor(s.cdp);
+    summaries.push(summary);
+    objects.push(objectBytes(summary));
+  }
   await s.context.close();
-  return {
-    start,
-    afterFirst,
-    afterAll,
-    objectsAfterFirst: objectBytes(before),
-    objectsAfterAll: objectBytes(after),
-    grew,
-  };
+  const g: Growth = { start, heaps, objects };
+  const last = CHECKPOINTS.length - 1;
+  return SHOW_DIFF || perOpen(g, 1, last) > OPEN_BUDGET
+    ? { ...g, grew: heapGrowth(summaries[1], summaries[last]) }
+    : g;
 }
 
 async function main() {
@@ -230,21 +235,22 @@ async function main() {
     for (const line of scaleGrowth) console.log(`    ${line}`);
   }
   for (const [name, [g]] of growth) {
-    const rise = g.afterAll / g.afterFirst - 1;
-    const objectsRise = g.objectsAfterAll / g.objectsAfterFirst - 1;
-    const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+    const last = CHECKPOINTS.length - 1;
+    const rise = perOpen(g, 1, last);
     console.log(`\nOpening and closing the ${name} ${CYCLES} times`);
     console.log(
-      `  heap before the first open: ${mb(g.start)}; after the first: ${mb(g.afterFirst)}; after all ${CYCLES}: ${mb(g.afterAll)}`,
+      `  heap before the first open ${mb(g.start)}; ${CHECKPOINTS.map((c, i) => `after ${c}: ${mb(g.heaps[i])}`).join(', ')}`,
     );
     console.log(
-      `  growth after the first: ${pct(rise)} (budget ${GROWTH_BUDGET * 100} %): ${verdict(rise <= GROWTH_BUDGET)}`,
+      `  less V8's compiled code (snapshots): ${CHECKPOINTS.map((c, i) => `after ${c}: ${mb(g.objects[i])}`).join(', ')}`,
     );
     console.log(
-      `  the same less V8's compiled code (snapshots): ${mb(g.objectsAfterFirst)} → ${mb(g.objectsAfterAll)}, ${pct(objectsRise)}: ${objectsRise <= GROWTH_BUDGET ? 'within' : 'OVER'}`,
+      `  left per open, opens ${CHECKPOINTS[1]} → ${CHECKPOINTS[last]}: ${kb(rise)} (budget ${kb(OPEN_BUDGET)}): ${verdict(rise <= OPEN_BUDGET)}; ${CHECKPOINTS[1]} → ${CHECKPOINTS[2]}: ${kb(perOpen(g, 1, 2))}, ${CHECKPOINTS[2]} → ${CHECKPOINTS[last]}: ${kb(perOpen(g, 2, last))}`,
     );
     if (g.grew) {
-      console.log('  grew most, by constructor (after the first open → after the last):');
+      console.log(
+        `  grew most, by constructor (after ${CHECKPOINTS[1]} opens → after ${CHECKPOINTS[last]}):`,
+      );
       for (const line of g.grew) console.log(`    ${line}`);
     }
   }
