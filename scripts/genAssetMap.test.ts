@@ -22,6 +22,34 @@ describe('the asset map', () => {
     return { out, map: readFileSync(path.join(out, 'assetMap.ts'), 'utf8') };
   };
 
+  it('hands out the document once outside development, keeping no copy of its text', () => {
+    mkdirSync(path.join(dir, 'downloaded_assets'));
+    const { out } = generateWith(document.drawer.headerImage.assetPath);
+    const load = (dev: boolean) => {
+      const was = (globalThis as { __DEV__?: boolean }).__DEV__;
+      (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+      try {
+        let parse!: () => unknown;
+        jest.isolateModules(() => {
+          ({ parseDocument: parse } = require(path.join(out, 'config.ts')) as {
+            parseDocument: () => unknown;
+          });
+        });
+        return { parse, first: parse() };
+      } finally {
+        (globalThis as { __DEV__?: boolean }).__DEV__ = was;
+      }
+    };
+
+    const released = load(false);
+    expect(released.first).toEqual(document);
+    expect(released.parse).toThrow('parsed already');
+    // A refreshed module builds the records again during development.
+    const kept = load(true);
+    expect(kept.parse()).toEqual(kept.first);
+    expect(kept.parse()).not.toBe(kept.first);
+  });
+
   it('bundles a picture of an upper-case extension from a copy the bundler takes, and drops the copy once unused', () => {
     mkdirSync(path.join(dir, 'downloaded_assets', 'camera'), { recursive: true });
     writeFileSync(path.join(dir, 'downloaded_assets', 'camera', 'IMG_0001.JPG'), 'jpeg bytes');

@@ -8,8 +8,9 @@ export { fontFaces, fontFamilies } from './build/fonts';
 export { schemeRoles } from './build/schemeRoles';
 
 /**
- * This build's configuration document (chosen at build time; see scripts/genAssetMap.ts), parsed
- * anew on each call: the records are built from it once, and nothing keeps it.
+ * This build's configuration document (chosen at build time; see scripts/genAssetMap.ts): the
+ * records are built from it once, and nothing keeps it. Outside development it can be had once
+ * only, since its text is let go with that parse.
  */
 export function parseAppConfigDocument(): AppConfigDocument {
   return parseDocument() as AppConfigDocument;
