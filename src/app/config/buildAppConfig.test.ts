@@ -212,17 +212,32 @@ describe('shared instances', () => {
     }
   });
 
-  it('makes equal text styles, icons, insets and shapes one object, and unequal ones apart', () => {
-    const cards = config.activities.flatMap((e) =>
+  it('makes equal text styles, icons, insets, shapes, images and key lists one object, and unequal ones apart', () => {
+    // The cards of this build have pictures of their own: here they take turns with two.
+    const repeating = structuredClone(doc);
+    const cardsOf = (d: AppConfigDocument) =>
+      d.activities.flatMap((e) =>
+        Object.values(e.presentations).flatMap((v) => (v.kind === 'activityCard' ? [v] : [])),
+      );
+    const images = cardsOf(doc).map((c) => c.backgroundImage);
+    cardsOf(repeating).forEach((c, i) => (c.backgroundImage = images[i % 2]));
+    const built = buildAppConfig(repeating);
+    const cards = built.activities.flatMap((e) =>
       Object.values(e.presentations).flatMap((v) => (v.kind === 'activityCard' ? [v] : [])),
     );
     expect(cards.length).toBeGreaterThan(10);
+    const activities = built.activities.map((e) => e.config);
     const leaves = {
       'title style': cards.map((c) => c.titleStyle),
       margin: cards.map((c) => c.margin),
       shape: cards.map((c) => c.shape),
-      icon: config.activities.map((e) => e.config.icon),
-      'text theme': Object.values(config.theme.textTheme),
+      'card image': cards.map((c) => c.backgroundImage),
+      icon: activities.map((a) => a.icon),
+      'text theme': Object.values(built.theme.textTheme),
+      'search tags': activities.map((a) => a.searchTags),
+      'banner placements': activities.map((a) => a.bannerPlacements),
+      'interstitial placements': activities.map((a) => a.interstitialPlacements),
+      'native placements': activities.map((a) => a.nativePlacements),
     };
     for (const [what, list] of Object.entries(leaves)) {
       // However many equal values, as many objects as distinct values.

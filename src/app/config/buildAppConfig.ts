@@ -23,6 +23,7 @@ import type {
   DrawerItem,
   EdgeInsets,
   IconRef,
+  ImageSource,
   TextStyleSpec,
   ThemeConfig,
 } from './records';
@@ -38,21 +39,42 @@ export function parseColor(text: string): Argb {
 }
 
 /**
- * Hands out one object for each distinct value of a leaf record (text style, icon, insets, shape):
- * a generated document repeats the same few thousands of times, once per card, and the records
- * of 2,000 activities held that many copies.
+ * Hands out one object for each distinct value of a leaf record (text style, icon, insets, shape,
+ * image, placement keys) and one string for each distinct text: a generated document repeats the
+ * same few thousands of times, once per card, and the parser makes a string for every occurrence
+ * (a route, a title, "backButton"), so the records of 2,000 activities held that many copies.
  */
-type Share = <T extends object>(kind: string, value: T) => T;
+interface Share {
+  <T extends object>(kind: string, value: T): T;
+  readonly text: <S extends string>(value: S) => S;
+}
 
 function leafSharer(): Share {
   const seen = new Map<string, object>();
-  return (kind, value) => {
+  const texts = new Map<string, string>();
+  const share = <T extends object>(kind: string, value: T): T => {
     const key = `${kind}:${JSON.stringify(value)}`;
     const found = seen.get(key);
-    if (found) return found as typeof value;
+    if (found) return found as T;
     seen.set(key, value);
     return value;
   };
+  const text = <S extends string>(value: S): S => {
+    const found = texts.get(value);
+    if (found !== undefined) return found as S;
+    texts.set(value, value);
+    return value;
+  };
+  return Object.assign(share, { text });
+}
+
+/** Placement keys, tags: equal lists are one list, of shared texts. */
+function texts(list: readonly string[], kind: string, share: Share): readonly string[] {
+  return share(kind, list.map(share.text));
+}
+
+function image(source: ImageSource, share: Share): ImageSource {
+  return share('image', { assetPath: share.text(source.assetPath) });
 }
 
 function insets([left, top, right, bottom]: DocInsets, share: Share): EdgeInsets {
@@ -133,21 +155,24 @@ function activityConfig(
   skip: Skip,
   share: Share,
 ): ActivityConfig {
+  const { text } = share;
   const shared = {
-    route: doc.route,
+    route: text(doc.route),
     icon: drawableIcon(doc.icon, at, skip, share),
-    title: doc.title,
-    searchType: doc.searchType,
-    description: doc.description,
-    searchTags: doc.searchTags,
-    navigationType: doc.navigationType,
-    appBarActions: [],
+    title: text(doc.title),
+    searchType: text(doc.searchType),
+    description: text(doc.description),
+    searchTags: texts(doc.searchTags, 'tags', share),
+    navigationType: text(doc.navigationType),
+    appBarActions: share('actions', []),
     theme: doc.ownTheme ? activityTheme : null,
-    backgroundImage: doc.backgroundImage,
+    backgroundImage: doc.backgroundImage && image(doc.backgroundImage, share),
     bannerSlotEnabled: doc.bannerSlotEnabled,
-    bannerPlacements: doc.bannerPlacements,
-    interstitialPlacements: doc.interstitialPlacements,
-    nativePlacements: doc.nativePlacements,
+    bannerPlacements: texts(doc.bannerPlacements, 'placements', share),
+    interstitialPlacements: texts(doc.interstitialPlacements, 'placements', share),
+    nativePlacements: doc.nativePlacements
+      ? share('native', { keys: texts(doc.nativePlacements.keys, 'placements', share) })
+      : null,
   };
   switch (doc.kind) {
     case 'customPage':
@@ -171,7 +196,9 @@ function activityConfig(
         columnCount = Math.min(Math.max(clamped, COLUMN_COUNT.min), COLUMN_COUNT.max);
         skip(`${at}.columnCount: ${String(doc.columnCount)} columns drawn as ${columnCount}`);
       }
-      return { kind: 'dashboard', ...shared, items: doc.items, columnCount };
+      // The placements name routes and keys the activities' own records name again.
+      const items = doc.items.map((p) => ({ entryRoute: text(p.entryRoute), key: text(p.key) }));
+      return { kind: 'dashboard', ...shared, items, columnCount };
     }
     case 'about': {
       // The page's button hands this URL to the platform: only a web page may be opened.
@@ -201,8 +228,9 @@ function card(doc: CardDoc, activity: ActivityConfig, share: Share): ActivityCar
     cardColor: parseColor(doc.cardColor),
     margin: insets(doc.margin, share),
     shape: cardShape(doc.shape, share),
-    backgroundImage: doc.backgroundImage,
-    title: doc.title,
+    backgroundImage: image(doc.backgroundImage, share),
+    // Mostly the activity's own title: then the same string.
+    title: share.text(doc.title),
     titleStyle: optionalStyle(doc.titleStyle, share),
     subtitleStyle: optionalStyle(doc.subtitleStyle, share),
     cellSpan: doc.cellSpan,
