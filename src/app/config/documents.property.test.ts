@@ -381,15 +381,15 @@ describe('any valid generated document', () => {
     );
   });
 
-  it('gives every activity a screen and a path of the route table that leads back to it', () => {
+  it('gives every activity an address, its route, that leads back to it', () => {
     fc.assert(
       fc.property(validDocument, (doc) => {
         const config = buildAppConfig(doc);
         const linking = appLinking(config.activities);
-        const screens = linking.config!.screens as Record<string, string>;
         for (const activity of doc.activities) {
-          expect(screens[activity.route]).toBe(activity.route.slice(1));
-          const state = linking.getStateFromPath!(activity.route, linking.config);
+          const path = linking.getPathFromState!({ routes: [{ name: activity.route }] });
+          expect(path).toBe(activity.route);
+          const state = linking.getStateFromPath!(path, linking.config);
           expect(state?.routes.at(-1)?.name).toBe(activity.route);
         }
       }),

@@ -1,4 +1,4 @@
-import { getStateFromPath } from '@react-navigation/native';
+import * as navigation from '@react-navigation/native';
 
 import { generatedAppConfig } from '@/app/appConfig';
 import type { ActivityConfig, ActivityEntry, PhotoGalleryConfig } from '@/app/config/records';
@@ -14,6 +14,16 @@ import {
 } from './OrientationObserver';
 import { PlaybackStatus } from './PlaybackStatus';
 import { RouteTracker } from './RouteTracker';
+
+// The real path functions, watched: which route tables the linking options hand them.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return {
+    ...actual,
+    getStateFromPath: jest.fn(actual.getStateFromPath),
+    getPathFromState: jest.fn(actual.getPathFromState),
+  };
+});
 
 const config = generatedAppConfig();
 const byKind = (kind: ActivityEntry['kind']) => config.activities.find((e) => e.kind === kind)!;
@@ -171,17 +181,75 @@ describe('RouteTracker', () => {
 describe('appLinking', () => {
   const linking = appLinking(config.activities);
   const about = byKind('about').config.route;
+  // The table of every activity, as the library would take it.
+  const everyRoute = {
+    screens: {
+      ...Object.fromEntries(
+        config.activities.map((e) => [e.config.route, e.config.route.slice(1)]),
+      ),
+      page: { path: 'page', parse: { index: Number } },
+    },
+  };
 
   // The start address is answered without the library; every address must resolve as the library
-  // resolves it.
-  it.each(['/', '', page.route, `${about}/`, `${gallery.route}?x=1`, '/nowhere'])(
-    '%j resolves as the library resolves it',
-    (path) => {
-      expect(linking.getStateFromPath!(path, linking.config)).toEqual(
-        getStateFromPath(path, linking.config),
-      );
-    },
-  );
+  // resolves it over the table of every activity.
+  it.each([
+    '/',
+    '',
+    page.route,
+    `${about}/`,
+    `//${about.slice(1)}`,
+    `${about}/more`,
+    `${gallery.route}?x=1`,
+    '/nowhere',
+    '/%E0%A4%A',
+    `/page?kind=pictureViewer&route=${encodeURIComponent(gallery.route)}&index=1`,
+  ])('%j resolves as the library resolves it', (path) => {
+    const wanted =
+      path === '/' || path === '' ? undefined : navigation.getStateFromPath(path, everyRoute);
+    expect(linking.getStateFromPath!(path, linking.config)).toEqual(wanted);
+  });
+
+  it.each<[string, navigation.PartialState<navigation.NavigationState>]>([
+    ['an activity', { routes: [{ name: dashboard.route }] }],
+    [
+      'an activity over another',
+      { index: 1, routes: [{ name: dashboard.route }, { name: about }] },
+    ],
+    [
+      'the viewer over its gallery',
+      {
+        index: 1,
+        routes: [
+          { name: gallery.route },
+          { name: 'page', params: { kind: 'pictureViewer', route: gallery.route, index: 2 } },
+        ],
+      },
+    ],
+    [
+      'the covered screen of a stack',
+      { index: 0, routes: [{ name: dashboard.route }, { name: about }] },
+    ],
+  ])('gives %s the address the library gives it', (_name, state) => {
+    expect(linking.getPathFromState!(state, linking.config)).toBe(
+      navigation.getPathFromState(state, everyRoute),
+    );
+  });
+
+  it('hands the library a route table of the page route and the one activity named, not of every activity', () => {
+    const toState = jest.mocked(navigation.getStateFromPath);
+    const toPath = jest.mocked(navigation.getPathFromState);
+    toState.mockClear();
+    toPath.mockClear();
+    linking.getStateFromPath!(about, linking.config);
+    linking.getPathFromState!({ routes: [{ name: page.route }] }, linking.config);
+    linking.getStateFromPath!('/nowhere', linking.config);
+    const tables = [...toState.mock.calls, ...toPath.mock.calls].map(([, options]) =>
+      Object.keys(options?.screens ?? {}),
+    );
+    expect(tables).toEqual([[about, 'page'], ['page'], [page.route, 'page']]);
+    expect(Object.keys(linking.config?.screens ?? {})).toEqual(['page']);
+  });
 
   it('opens the start address on the initial route and an activity address on its screen', () => {
     expect(linking.getStateFromPath!('/', linking.config)).toBeUndefined();
