@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, setUpBrowser } from './support/app';
-import { activitiesOf, unless } from './support/document';
+import { activitiesOf, startDashboard, unless } from './support/document';
 
 setUpBrowser();
 
@@ -130,11 +130,12 @@ async function pixelRow(page: Page, x0: number, x1: number, y: number): Promise<
 }
 
 /** A horizontal drag across the middle of the screen, between two fractions of its width. */
-async function drag(page: Page, from: number, to: number): Promise<void> {
+/** A drag across the viewer in `steps` pointer moves (fewer is a quicker flick). */
+async function drag(page: Page, from: number, to: number, steps = 12): Promise<void> {
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width * from, height / 2);
   await page.mouse.down();
-  await page.mouse.move(width * to, height / 2, { steps: 12 });
+  await page.mouse.move(width * to, height / 2, { steps });
   await page.mouse.up();
 }
 
@@ -216,6 +217,26 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await tile(page, 0).waitFor();
     assert.equal(new URL(page.url()).pathname, galleryRoute);
+    assert.deepEqual(appErrors(errors), []);
+    await context.close();
+  });
+
+  it('a reload on the viewer opens it again on the picture it was opened on', async () => {
+    const { page, context, errors } = await openApp(galleryRoute);
+    await tile(page, MID).waitFor();
+    await openViewerAt(page, MID);
+    await drag(page, 0.8, 0.1);
+    await expectTitleInAppBar(page, MID + 1);
+    await page.reload();
+    await expectTitleInAppBar(page, MID);
+    const box = await pictureBox(page, MID);
+    assert.ok(Math.abs(box.x) < 1, `picture ${MID} is on screen, at ${box.x}`);
+    // An address naming a picture the gallery lacks opens the start screen.
+    const address = new URL(page.url());
+    address.searchParams.set('index', String(pictures.length));
+    await page.goto(address.href);
+    await page.getByRole('heading', { name: startDashboard().title, exact: true }).last().waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Zoom' }).count(), 0);
     assert.deepEqual(appErrors(errors), []);
     await context.close();
   });
@@ -387,13 +408,18 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
-  const FORWARD: [number, number] = [0.8, 0.1];
-  const BACK: [number, number] = [0.2, 0.9];
+  type Drag = [from: number, to: number, steps?: number];
+  const FORWARD: Drag = [0.8, 0.1];
+  const BACK: Drag = [0.2, 0.9];
+  // A flick of three moves: begun while the pager still springs, the page under the finger is
+  // off its place and the drag crosses its edge.
+  const FLICK_FORWARD: Drag = [0.8, 0.1, 3];
+  const FLICK_BACK: Drag = [0.2, 0.9, 3];
   // Each swipe starts as soon as the previous one is let go (or `gaps` ms later), while the
   // pager still settles.
   const quickSwipes: {
     name: string;
-    drags: [number, number][];
+    drags: Drag[];
     gaps?: number[];
     from: number;
     to: number;
@@ -441,6 +467,25 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       to: MID - 1,
     },
     {
+      name: 'forward, then a flick forward',
+      drags: [FORWARD, FLICK_FORWARD],
+      from: MID,
+      to: MID + 2,
+    },
+    {
+      name: 'back, then a flick back',
+      drags: [BACK, FLICK_BACK],
+      from: MID,
+      // The pager stops at the first picture.
+      to: Math.max(MID - 2, 0),
+    },
+    {
+      name: 'two flicks forward, then one back',
+      drags: [FLICK_FORWARD, FLICK_FORWARD, FLICK_BACK],
+      from: MID,
+      to: MID + 1,
+    },
+    {
       name: 'forward twice',
       drags: [
         [0.8, 0.1],
@@ -457,9 +502,9 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       await openViewerAt(page, from);
       // The pager's first frames are drawn before the first drag.
       await page.waitForTimeout(500);
-      for (const [i, [start, end]] of drags.entries()) {
+      for (const [i, [start, end, steps]] of drags.entries()) {
         if (i > 0 && gaps[i - 1]) await page.waitForTimeout(gaps[i - 1]);
-        await drag(page, start, end);
+        await drag(page, start, end, steps);
       }
       await page.waitForTimeout(800);
       await expectTitleInAppBar(page, to);
