@@ -283,9 +283,9 @@ async function choices(session: Session, shown: Shown, rng: Prng): Promise<[Step
     ]);
   }
 
-  // Reloads on an activity's own address; the unnamed page route (a viewer, a page an app
-  // link named) is not opened by its address.
-  if (!model.drawer && !model.search && screen.kind === 'activity') {
+  // Reloads on the address of the screen on top: an activity's own, or the unnamed page route's
+  // (a viewer, a document an app link named).
+  if (!model.drawer && !model.search) {
     steps.push([
       {
         name: 'reload',
