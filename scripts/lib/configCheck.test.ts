@@ -233,6 +233,39 @@ describe('configuration check: carousels that show themselves', () => {
     expect(check(doc)).toEqual([]);
   });
 
+  // Each level places the one below it `times` times; the innermost shows the gallery's carousel.
+  const nest = (d: Doc, times: number[]) => {
+    const key = (level: number) => `carouselgroup_1700000001_${String(level).padStart(10, '0')}`;
+    times.forEach((count, level) => {
+      const inner = level === times.length - 1 ? CAROUSEL : key(level + 1);
+      views(d)[key(level)] = carousel(
+        Array.from({ length: count }, () => ({ entryRoute: DASHBOARD, key: inner })),
+      );
+    });
+    return key(0);
+  };
+
+  it.each([
+    // 5 × (1 + 10 × (1 + 10 × (1 + 10 × 2))) = 10,555 views.
+    ['five placements of a nest of ten', [5, 10, 10, 10], 0],
+    // The same nest one level down (2,110 views) fits; it is the one to change.
+    ['a nest of ten placed inside another nest', [3, 5, 10, 10, 10], 1],
+  ])('refuses a carousel drawing more than ten thousand views: %s', (_, times, level) => {
+    let outer = '';
+    const found = check(broken((d) => (outer = nest(d, times))))
+      .filter((p) => p.message.includes('would draw'))
+      .map((p) => p.path);
+    const reported = outer.replace(/0$/, String(level));
+    expect(found).toEqual([
+      `$.activities[${DASHBOARD_INDEX}].presentations.${reported}.placements`,
+    ]);
+  });
+
+  it('accepts a nest of carousels drawing ten thousand views or fewer', () => {
+    // 4 × 2,111 = 8,444 views.
+    expect(check(broken((d) => nest(d, [4, 10, 10, 10])))).toEqual([]);
+  });
+
   it('walks a long chain of carousels without running out of stack', () => {
     const doc = broken((d) => {
       const count = 5000;
