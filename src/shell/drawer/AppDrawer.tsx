@@ -19,6 +19,7 @@ import { useActivityOpener } from '@/app/navigation';
 import { ActivityIcon } from '@/app/theme/icons';
 import { useAppTheme } from '@/app/theme/ThemeProvider';
 import { assetModules } from '@/generated';
+import { afterIdle } from '@/lib/afterIdle';
 import { hiddenProps, insetFocusRing, useFocusScope } from '@/platform/focus';
 import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
 import { useBrowserBackStep, useFrameOwnBackHandler } from '@/shell/frame/frameBack';
@@ -162,16 +163,6 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
       ) : null}
     </DrawerControlContext.Provider>
   );
-}
-
-/** Runs `run` once the first screen has settled; answers its cancellation. */
-function afterIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
 }
 
 /** The rows' height before they are measured: a row of text is 48 high, a divider its own. */

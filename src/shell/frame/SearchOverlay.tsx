@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/app/theme/ThemeProvider';
+import { afterIdle } from '@/lib/afterIdle';
 import { useHolder } from '@/lib/stateHolder';
 import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 import { motionMs, useReducedMotion } from '@/platform/reduced-motion';
@@ -28,22 +29,36 @@ const EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
  * the focus goes back to the search button. It does not trap the focus: the results below are
  * the next stops.
  */
-export function SearchOverlay({
+export function SearchOverlay(props: SearchOverlayProps) {
+  const { open } = useHolder(props.holder);
+  // Closed, the bar shows nothing: it is built once the first screen has settled (building it
+  // before cost the first paint some 25 ms), or by its first opening if that comes sooner, and
+  // then grows from closed as it would have.
+  const [built, setBuilt] = useState<'no' | 'closed' | 'opening'>(open ? 'closed' : 'no');
+  if (open && built === 'no') setBuilt('opening');
+  useEffect(() => (built === 'no' ? afterIdle(() => setBuilt('closed')) : undefined), [built]);
+  return built === 'no' ? null : <SearchBar {...props} growFromClosed={built === 'opening'} />;
+}
+
+interface SearchOverlayProps {
+  readonly holder: SearchBarHolder;
+  readonly onQueryChanged: (query: string) => void;
+  /** Distance from the bar's top (the status-bar inset). */
+  readonly top: number;
+  readonly height: number;
+}
+
+function SearchBar({
   holder,
   onQueryChanged,
   top,
   height,
-}: {
-  holder: SearchBarHolder;
-  onQueryChanged: (query: string) => void;
-  /** Distance from the bar's top (the status-bar inset). */
-  top: number;
-  height: number;
-}) {
+  growFromClosed,
+}: SearchOverlayProps & { growFromClosed: boolean }) {
   const theme = useAppTheme();
   const { open } = useHolder(holder);
   const { width: screenWidth } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [progress] = useState(() => new Animated.Value(open && !growFromClosed ? 1 : 0));
   const reduceMotion = useReducedMotion();
   const moving = useRef(false);
   const field = useRef<TextInput>(null);

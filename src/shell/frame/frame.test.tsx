@@ -244,23 +244,41 @@ describe('search bar', () => {
     await act(async () => fireEvent.changeText(screen.getByLabelText('Search text'), text));
   }
 
-  it('the bar grows from the right edge to the full width over 400 ms, and shrinks back', async () => {
+  it('the closed bar is built only once the screen has settled, hidden and of no width', async () => {
     await show(framed(searchable));
-    const overlay = () => screen.getByTestId('search-overlay', { includeHiddenElements: true });
-    const { width } = Dimensions.get('window');
+    const overlay = () => screen.queryByTestId('search-overlay', { includeHiddenElements: true });
+    expect(overlay()).toBeNull();
+    await elapse(2000);
     // The end edge: the right in left-to-right text, the left in right-to-left text.
     expect(overlay()).toHaveStyle({ width: 0, end: 0 });
-    await openSearch();
-    await elapse(200);
-    const halfway = StyleSheet.flatten(overlay().props.style).width as number;
-    expect(halfway).toBeGreaterThan(0);
-    expect(halfway).toBeLessThan(width);
-    await elapse(200);
-    expect(overlay()).toHaveStyle({ width });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
-    await elapse(400);
-    expect(overlay()).toHaveStyle({ width: 0 });
+    expect(overlay()!.props.importantForAccessibility).toBe('no-hide-descendants');
   });
+
+  it.each`
+    when                              | settle
+    ${'once the screen has settled'}  | ${2000}
+    ${'before it was built, at once'} | ${0}
+  `(
+    'opened $when, the bar grows from the right edge to the full width over 400 ms, and shrinks back',
+    async ({ settle }) => {
+      await show(framed(searchable));
+      const overlay = () => screen.getByTestId('search-overlay', { includeHiddenElements: true });
+      const { width } = Dimensions.get('window');
+      await elapse(settle);
+      await openSearch();
+      expect(overlay()).toHaveStyle({ end: 0 });
+      expect(StyleSheet.flatten(overlay().props.style).width).toBeLessThan(width);
+      await elapse(200);
+      const halfway = StyleSheet.flatten(overlay().props.style).width as number;
+      expect(halfway).toBeGreaterThan(0);
+      expect(halfway).toBeLessThan(width);
+      await elapse(200);
+      expect(overlay()).toHaveStyle({ width });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close search' })));
+      await elapse(400);
+      expect(overlay()).toHaveStyle({ width: 0 });
+    },
+  );
 
   it('typing shows results over the body; closing clears the query and brings the body back', async () => {
     await show(framed(searchable));
