@@ -54,6 +54,8 @@ const mockCropImage = jest.fn(async () => new Uint8Array([0xff, 0xd8, 1]));
 jest.mock('@/platform/image-cropper', () => ({
   imageCropper: { cropImage: (...args: unknown[]) => mockCropImage(...(args as [])) },
 }));
+/** How many pages the viewer last asked the pager to draw. */
+let mockPagesDrawn: number | undefined;
 // The zoomable pager is a platform component: this stand-in shows the page on screen and lets
 // the test tap it, move to the next page and report a zoom-out, as the real one does.
 jest.mock('react-native-awesome-gallery', () => {
@@ -64,6 +66,7 @@ jest.mock('react-native-awesome-gallery', () => {
     ref: React.Ref<unknown>,
   ) {
     const [index, setIndex] = React.useState(props.initialIndex ?? 0);
+    mockPagesDrawn = props.numToRender;
     React.useImperativeHandle(ref, () => ({ setIndex, reset: () => {} }));
     return (
       <View>
@@ -211,6 +214,20 @@ describe('PictureViewerPage', () => {
       await screen.findByText('An error has occurred while trying to set wallpaper.'),
     ).toBeTruthy();
     expect(screen.queryByLabelText('Working')).toBeNull();
+  });
+
+  it("draws the picture on screen alone in the tap's frame, the pages around it once painted", async () => {
+    jest.useFakeTimers();
+    try {
+      await open(fakeServices());
+      expect(mockPagesDrawn).toBe(1);
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(mockPagesDrawn).toBe(5);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('closing the crop page returns to viewing without a message', async () => {

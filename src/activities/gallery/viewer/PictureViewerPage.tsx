@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
 import { materialIcon } from '@/app/theme/icons';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { useHolder } from '@/lib/stateHolder';
 import { focusRingColors, hiddenProps, useFocusScope } from '@/platform/focus';
 import { packagedAssets } from '@/platform/packaged-assets';
@@ -54,6 +55,11 @@ const WallpaperIcon = materialIcon('wallpaper');
 
 /** Spare width of each page beyond the screen (a viewport fraction of 1.1). */
 const PAGE_GAP_FRACTION = 0.1;
+/**
+ * Pages drawn around the one on screen once the viewer is up: two either way, so a swipe begun
+ * while the last one still settles lands on a page already drawn.
+ */
+const PAGES_DRAWN = 5;
 const SNACK_MS = 4000;
 const SNACK_ROOM = 64;
 
@@ -85,6 +91,10 @@ export default function PictureViewerPage({
   // The zoom button's covering state; the pager's own zoom steps are the pager's business.
   const [covering, setCovering] = useState(false);
   const [pagerSize, setPagerSize] = useState<Size>({ width: window.width, height: window.height });
+  // The tap's frame draws the picture on screen alone; the pages beside it follow once that
+  // frame is painted.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
 
   const [actions] = useState(() => new PictureActionHolder(services));
   const [wallpaper] = useState(() => new WallpaperHolder(services));
@@ -282,6 +292,7 @@ export default function PictureViewerPage({
             data={pagerPictures}
             keyExtractor={(_, i) => String(toPager(i))}
             initialIndex={toPager(start)}
+            numToRender={painted ? PAGES_DRAWN : 1}
             containerDimensions={pagerSize}
             emptySpaceWidth={pagerSize.width * PAGE_GAP_FRACTION}
             doubleTapScale={zoom.covering}
