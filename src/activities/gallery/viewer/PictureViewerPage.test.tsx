@@ -54,6 +54,13 @@ const mockCropImage = jest.fn(async () => new Uint8Array([0xff, 0xd8, 1]));
 jest.mock('@/platform/image-cropper', () => ({
   imageCropper: { cropImage: (...args: unknown[]) => mockCropImage(...(args as [])) },
 }));
+// The toolkit's theming deep-merges a component's theme overrides into the provider's theme, with
+// the copy of deepmerge its theming library carries.
+jest.mock('@callstack/react-theme-provider/node_modules/deepmerge', () => {
+  const actual = jest.requireActual('@callstack/react-theme-provider/node_modules/deepmerge');
+  return Object.assign(jest.fn(actual), actual);
+});
+const deepmerge: jest.Mock = require('@callstack/react-theme-provider/node_modules/deepmerge');
 /** How many pages the viewer last asked the pager to draw. */
 let mockPagesDrawn: number | undefined;
 // The zoomable pager is a platform component: this stand-in shows the page on screen and lets
@@ -228,6 +235,16 @@ describe('PictureViewerPage', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('deep-merges no theme, opening or showing a message', async () => {
+    deepmerge.mockClear();
+    await open(fakeServices({ readAssetBytes: () => Promise.reject(new Error('gone')) }));
+    await press(button('Set as wallpaper'));
+    expect(
+      await screen.findByText('An error has occurred while trying to set wallpaper.'),
+    ).toBeTruthy();
+    expect(deepmerge).not.toHaveBeenCalled();
   });
 
   it('closing the crop page returns to viewing without a message', async () => {

@@ -373,47 +373,41 @@ export default function PictureViewerPage({
           onCrop={() => void actions.cropAndSave(() => cropController.crop())}
         />
       ) : null}
-      <SharingDialog visible={sharing} />
-      <LocationDialog visible={askingLocation} onClose={answerLocation} />
-      <Snackbar
-        key={snack?.id ?? 0}
-        visible={snack !== null}
-        duration={SNACK_MS}
-        onDismiss={() => setSnack(null)}
-        style={{
-          backgroundColor:
-            snack?.tone === 'error' ? theme.colors.errorContainer : theme.colors.inverseSurface,
-        }}
-        theme={{
-          colors: {
-            inverseOnSurface:
-              snack?.tone === 'error'
-                ? theme.colors.onErrorContainer
-                : theme.colors.inverseOnSurface,
-          },
-        }}
-      >
-        {toolkitStartText ? (
-          // The toolkit draws a plain text message left to right in the browser: ours is drawn
-          // in the app's direction.
+      {/* Nothing of them shows in the tap's frame: they come once it is painted. */}
+      {painted || sharing ? <SharingDialog visible={sharing} /> : null}
+      {painted || askingLocation ? (
+        <LocationDialog visible={askingLocation} onClose={answerLocation} />
+      ) : null}
+      {snack ? (
+        // One per message; its text is drawn here in the message's colour, so the toolkit is
+        // handed no theme overrides (it would deep-merge them into its theme on every render).
+        <Snackbar
+          key={snack.id}
+          visible
+          duration={SNACK_MS}
+          onDismiss={() => setSnack(null)}
+          style={{
+            backgroundColor:
+              snack.tone === 'error' ? theme.colors.errorContainer : theme.colors.inverseSurface,
+          }}
+        >
           <Text
             variant="bodyMedium"
             style={[
+              // In the browser the toolkit would draw a plain text message left to right.
               toolkitStartText,
               {
                 color:
-                  snack?.tone === 'error'
+                  snack.tone === 'error'
                     ? theme.colors.onErrorContainer
                     : theme.colors.inverseOnSurface,
               },
             ]}
           >
-            {snack?.text ?? ''}
+            {snack.text}
           </Text>
-        ) : (
-          (snack?.text ?? '')
-        )}
-      </Snackbar>
+        </Snackbar>
+      ) : null}
     </View>
   );
 }
