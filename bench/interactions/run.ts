@@ -8,7 +8,8 @@
  * - the drawer button to the drawer's rows at rest, at this build's rows and at 3,000, against a
  *   plain page whose 250 ms slide starts in its click handler (budget one 16 ms frame past it);
  *   the app bar's back from a custom page to the dashboard's cards, past the floor's pop (the same);
- * - a search keystroke to its results, with 2,000 activities (budget one frame).
+ * - a search keystroke to its results, with 2,000 activities (budget two frames, 33 ms: the
+ *   keystroke's own frame and the one that draws the rows).
  * Also what the viewer's chunk weighs and carries. `npx tsx bench/interactions/run.ts`
  * (BENCH_RUNS, default 7; BENCH_KEEP keeps the exported previews, and BENCH_APP_DIST and
  * BENCH_LARGE_DIST measure ones kept from a run of the same code instead of exporting again).
@@ -37,6 +38,7 @@ import { DRAWER_ROWS, taggedLargeDocument } from './taggedConfig';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FRAME_MS = 16;
+const SEARCH_BUDGET_MS = 33;
 const VIEWER_BUDGET = 1.5;
 const VIEWER_SECOND_BUDGET = 1.3;
 /** The drawer's slide (AppDrawer's SLIDE_MS), which the floor page's slide matches. */
@@ -482,7 +484,7 @@ async function main() {
     const note =
       n === 0
         ? 'opens the results, which fade in over the grid (and loads the search library)'
-        : `budget ${FRAME_MS}: ${verdict(ms <= FRAME_MS)}`;
+        : `budget ${SEARCH_BUDGET_MS}: ${verdict(ms <= SEARCH_BUDGET_MS)}`;
     console.log(`  ${query} ${range(samples)}, ${plan.counts[n]} results; ${note}`);
   }
   if (missed > 0) process.exitCode = 1;
