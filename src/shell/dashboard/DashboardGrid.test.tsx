@@ -183,25 +183,31 @@ describe('DashboardGrid', () => {
     expect(fake.natives).toHaveLength(1);
     expect(fake.natives[0].mounted).toBe(true);
   });
-  it('builds only the first screenful in the first pass, and the cards beyond it after that frame', async () => {
-    const many = Array.from({ length: 40 }, (_, i) => pageCards[i % pageCards.length]);
-    const { ui } = setUp(many);
-    const height = 1334;
-    const layoutSpy = jest.spyOn(layoutModule, 'layoutStaggeredGrid');
-    await renderAsync(ui);
-    const { positions } = layoutSpy.mock.results[0].value as ReturnType<
-      typeof layoutModule.layoutStaggeredGrid
-    >;
-    layoutSpy.mockRestore();
-    const onFirstScreen = positions.filter((p) => p.main <= height).length;
-    expect(screen.getAllByRole('button')).toHaveLength(onFirstScreen);
-    // The frame, and the task after it.
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getAllByRole('button')).toHaveLength(
-      positions.filter((p) => p.main <= 2 * height).length,
-    );
-    expect(onFirstScreen).toBeLessThan(positions.filter((p) => p.main <= 2 * height).length);
-  });
+  it.each`
+    given              | initialHeight | height
+    ${'the window'}    | ${undefined}  | ${1334}
+    ${'its own given'} | ${1000}       | ${1000}
+  `(
+    'builds only the first screenful of $given height in the first pass, and the cards beyond it after that frame',
+    async ({ initialHeight, height }) => {
+      const many = Array.from({ length: 40 }, (_, i) => pageCards[i % pageCards.length]);
+      const { ui } = setUp(many, { gridProps: { initialHeight } });
+      const layoutSpy = jest.spyOn(layoutModule, 'layoutStaggeredGrid');
+      await renderAsync(ui);
+      const { positions } = layoutSpy.mock.results[0].value as ReturnType<
+        typeof layoutModule.layoutStaggeredGrid
+      >;
+      layoutSpy.mockRestore();
+      const onFirstScreen = positions.filter((p) => p.main <= height).length;
+      expect(screen.getAllByRole('button')).toHaveLength(onFirstScreen);
+      // The frame, and the task after it.
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.getAllByRole('button')).toHaveLength(
+        positions.filter((p) => p.main <= 2 * height).length,
+      );
+      expect(onFirstScreen).toBeLessThan(positions.filter((p) => p.main <= 2 * height).length);
+    },
+  );
 });
 
 describe('a carousel that shows itself', () => {

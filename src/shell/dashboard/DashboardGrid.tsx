@@ -23,6 +23,8 @@ export interface DashboardGridProps {
   readonly onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Room left at the top for the header that lies over the grid. */
   readonly contentInsetTop?: number;
+  /** Its height until it has been laid out (the window's by default): the first pass fills it. */
+  readonly initialHeight?: number;
   readonly scrollEventThrottle?: number;
   /** Where the scroll offset is kept, so a grid built again or shown again opens where it was. */
   readonly scrollStore?: ScrollOffsetStore;
@@ -46,6 +48,7 @@ export function DashboardGrid({
   columnCount,
   onScroll,
   contentInsetTop = 0,
+  initialHeight,
   scrollEventThrottle = 16,
   scrollStore,
 }: DashboardGridProps) {
@@ -54,7 +57,10 @@ export function DashboardGrid({
   const [entries, setEntries] = useState<readonly Entry[]>(() =>
     views.map((view, id) => ({ id, view })),
   );
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [size, setSize] = useState(() => ({
+    width: window.width,
+    height: initialHeight ?? window.height,
+  }));
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const scrollRef = useRef<ScrollView>(null);

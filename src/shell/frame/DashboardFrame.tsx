@@ -3,6 +3,7 @@ import {
   Animated,
   StyleSheet,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,7 +16,7 @@ import { SearchResultsView } from '@/shell/search/SearchResultsView';
 import { TOOLBAR_HEIGHT } from './ActivityAppBar';
 import { CrossFade } from './CrossFade';
 import { DashboardHeader, useDashboardHeaderExtent } from './DashboardHeader';
-import { FrameScaffold } from './FrameScaffold';
+import { FrameScaffold, useBottomSlotExtent } from './FrameScaffold';
 import { SearchBarHolder } from './SearchBarHolder';
 
 export { TOOLBAR_HEIGHT };
@@ -26,6 +27,8 @@ export interface DashboardBodyProps {
   readonly onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The header's extent (56 + status-bar inset); the grid pads its content top by this. */
   readonly contentInsetTop: number;
+  /** The grid's height until it has been laid out: the window's less the bottom slot's. */
+  readonly initialHeight: number;
   readonly scrollEventThrottle: 16;
 }
 
@@ -61,6 +64,7 @@ function DashboardBody({
   const [searchBar] = useState(() => new SearchBarHolder());
   useEffect(() => () => searchBar.close(), [searchBar]);
   const extent = useDashboardHeaderExtent();
+  const initialHeight = useWindowDimensions().height - useBottomSlotExtent(config);
   const [{ scrollY, onScroll }] = useState(() => {
     const offset = new Animated.Value(0);
     return {
@@ -73,8 +77,8 @@ function DashboardBody({
   });
   // The grid is not rebuilt for every search state.
   const grid = useMemo(
-    () => renderGrid({ onScroll, contentInsetTop: extent, scrollEventThrottle: 16 }),
-    [renderGrid, onScroll, extent],
+    () => renderGrid({ onScroll, contentInsetTop: extent, initialHeight, scrollEventThrottle: 16 }),
+    [renderGrid, onScroll, extent, initialHeight],
   );
   // The header comes first, as on screen: it is the first stop of the keyboard and the screen
   // reader; its z-index keeps it drawn over the grid that follows.

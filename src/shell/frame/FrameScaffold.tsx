@@ -7,6 +7,7 @@ import { useAppConfig } from '@/app/configContext';
 import { ScopedTheme, useAppTheme } from '@/app/theme/ThemeProvider';
 import { assetModules } from '@/generated';
 import { focusRingColors } from '@/platform/focus';
+import { useBannerSlotExtent } from '@/services/ads/banner/bannerSlotExtent';
 import { BannerView } from '@/services/ads/banner/BannerView';
 import { useRatePromptCheck } from '@/services/rating/useRatePromptCheck';
 import { DrawerHost } from '@/shell/drawer/AppDrawer';
@@ -108,6 +109,12 @@ function Background({ config, children }: { config: ActivityConfig; children: Re
       {children}
     </View>
   );
+}
+
+/** The height of the frame's bottom slot as it is drawn now. */
+export function useBottomSlotExtent(config: ActivityConfig): number {
+  const banner = useBannerSlotExtent(config);
+  return config.bannerSlotEnabled ? banner : 0;
 }
 
 /** The banner for this activity, or an empty box of no size when its banner slot is off. */

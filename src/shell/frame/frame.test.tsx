@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { generatedAppConfig } from '@/app/appConfig';
+import { createAppServices } from '@/app/services';
 import {
   CustomPageConfig,
   type ActivityConfig,
@@ -426,7 +427,8 @@ describe('DashboardFrame', () => {
               body.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never);
             return (
               <Text testID="grid">
-                {`Grid padded ${body.contentInsetTop}, throttle ${body.scrollEventThrottle}`}
+                {`Grid padded ${body.contentInsetTop}, throttle ${body.scrollEventThrottle}, ` +
+                  `${Dimensions.get('window').height - body.initialHeight} short of the window`}
               </Text>
             );
           }}
@@ -474,10 +476,28 @@ describe('DashboardFrame', () => {
 
   it('pads the grid by the header extent and offers the drawer and search', async () => {
     await show(dashboardFrame(), { onTop: false });
-    expect(screen.getByText('Grid padded 56, throttle 16')).toBeTruthy();
+    expect(screen.getByText(/^Grid padded 56, throttle 16/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
   });
+
+  // The banner frame: a 0.5 border and 24 of padding round its box of 100, which only a slot that
+  // serves a banner has.
+  it.each`
+    slot     | units | short
+    ${false} | ${1}  | ${0}
+    ${true}  | ${0}  | ${24.5}
+    ${true}  | ${1}  | ${124.5}
+  `(
+    'tells the grid its height before layout: slot on $slot, $units units, $short short of the window',
+    async ({ slot, units, short }) => {
+      const services = createAppServices(app);
+      if (units) services.bannerManager.units.push({ kind: 'banner', adUnitId: 'unit' });
+      const config = { ...dashboard, bannerSlotEnabled: slot } as DashboardConfig;
+      await show(dashboardFrame(config), { onTop: false, services });
+      expect(screen.getByText(new RegExp(`, ${short} short of the window$`))).toBeTruthy();
+    },
+  );
 
   it('keeps the grid mounted under the search results, and back closes the search on the root screen', async () => {
     const { routeNames } = await show(dashboardFrame(), { onTop: false });

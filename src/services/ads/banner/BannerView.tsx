@@ -8,6 +8,7 @@ import { useServices } from '@/app/services';
 import { useHolder } from '@/lib/stateHolder';
 
 import { useAdsSdk } from '../native/useAdsSdk';
+import { BANNER_BOX_HEIGHT, BANNER_FRAME } from './bannerSlotExtent';
 import { chooseBannerUnit } from './bannerUnit';
 import type { RandomSource } from './randomPick';
 
@@ -97,17 +98,11 @@ function useBannerUnit(
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    alignItems: 'center',
-    borderTopWidth: 0.5,
-    borderTopColor: 'black',
-    paddingTop: 16,
-    paddingBottom: 8,
-  },
+  frame: { alignItems: 'center', borderTopColor: 'black', ...BANNER_FRAME },
   box: {
     width: '100%',
     maxWidth: 640,
-    height: 100,
+    height: BANNER_BOX_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },

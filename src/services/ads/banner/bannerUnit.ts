@@ -13,8 +13,15 @@ export function chooseBannerUnit(
   units: readonly BannerAdUnit[],
   random: RandomSource = Math.random,
 ): BannerAdUnit | null {
-  if (units.length === 0) return null;
-  if (!activity.bannerSlotEnabled) return null;
-  if (!activity.bannerPlacements.includes(BANNER_PLACEMENT)) return null;
+  if (!bannerServes(activity, units)) return null;
   return pickAtRandom(units, random) ?? null;
+}
+
+/** Whether the activity's slot shows a banner from these units. */
+export function bannerServes(activity: ActivityConfig, units: readonly BannerAdUnit[]): boolean {
+  return (
+    units.length > 0 &&
+    activity.bannerSlotEnabled &&
+    activity.bannerPlacements.includes(BANNER_PLACEMENT)
+  );
 }
