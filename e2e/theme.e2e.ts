@@ -1,14 +1,18 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { documentFonts } from '../scripts/lib/fontCheck';
 import { openApp, setUpBrowser } from './support/app';
-import { appDocument, startDashboard } from './support/document';
+import { appDocument, documentPath, startDashboard } from './support/document';
 
 setUpBrowser();
 
-const fonts = documentFonts(appDocument);
+// Named as the build names them: a face the document brings by its file's PostScript name.
+const fonts = documentFonts(appDocument, { contentRoot: path.dirname(documentPath()) });
+const declared = new Set(fonts.faces.map((face) => face.name));
 const isDocumentFace = (family: string) =>
+  declared.has(family) ||
   fonts.families.some((name) => family.startsWith(`${name.replace(/ /g, '')}_`));
 
 describe('fonts of the document', () => {
@@ -24,7 +28,15 @@ describe('fonts of the document', () => {
       ours.map((face) => face.family.replace(/"/g, '')).sort(),
       fonts.faces.map((face) => face.name).sort(),
     );
-    for (const face of ours) assert.equal(face.status, 'loaded', face.family);
+    // A face loads once text is drawn in it: every face the first screen's texts use is loaded
+    // (a style whose texts are all empty draws nothing yet).
+    const drawn: string[] =
+      await page.evaluate(`[...new Set([...document.querySelectorAll('body *')]
+      .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== ''))
+      .map((e) => getComputedStyle(e).fontFamily.split(',')[0].replace(/"/g, '').trim()))]`);
+    const shown = ours.filter((face) => drawn.includes(face.family.replace(/"/g, '')));
+    assert.ok(shown.length > 0, `the first screen draws in a face of the document: ${drawn}`);
+    for (const face of shown) assert.equal(face.status, 'loaded', face.family);
     await context.close();
   });
 
