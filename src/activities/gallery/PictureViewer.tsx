@@ -4,6 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { PhotoGalleryConfig } from '@/app/config/records';
 import { t } from '@/app/i18n';
+import { afterIdle } from '@/lib/afterIdle';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { hiddenProps } from '@/platform/focus';
 
 export type ViewerProps = { gallery: PhotoGalleryConfig; index: number };
@@ -38,15 +40,7 @@ export function lazyViewer(load: () => Promise<ViewerModule>) {
     ));
 
   function usePreload(): void {
-    useEffect(() => {
-      const fetchViewer = () => void preload().catch(() => {});
-      if (typeof requestIdleCallback === 'function') {
-        const handle = requestIdleCallback(fetchViewer, { timeout: 2000 });
-        return () => cancelIdleCallback(handle);
-      }
-      const timer = setTimeout(fetchViewer, 500);
-      return () => clearTimeout(timer);
-    }, []);
+    useEffect(() => afterIdle(() => void preload().catch(() => {})), []);
   }
 
   /**
@@ -77,15 +71,7 @@ export function lazyViewer(load: () => Promise<ViewerModule>) {
     useEffect(() => {
       if (phase !== 'drawing') return;
       warmed = true;
-      // The frame that draws it, and the task after it: by then it has been painted.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setPhase('done'), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        if (timer !== undefined) clearTimeout(timer);
-      };
+      return afterNextPaint(() => setPhase('done'));
     }, [phase]);
     const Drawn = warmup;
     if (phase !== 'drawing' || !Drawn) return null;
@@ -122,15 +108,6 @@ export function lazyViewer(load: () => Promise<ViewerModule>) {
     );
   }
   return { Viewer, usePreload, Warmup };
-}
-
-function afterIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 500);
-  return () => clearTimeout(timer);
 }
 
 // The pager, the cropper and the picture actions.
