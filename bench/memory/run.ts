@@ -6,6 +6,7 @@
  * - Opening and closing the picture viewer 150 times, and a custom page 150 times: what each
  *   open leaves from open 50 to open 150, compiled code excluded (budget 1 KB; the first opens
  *   bring in the screen's code and caches, which stay), read at opens 1, 50, 100 and 150.
+ * Console messages the attached inspector keeps are discarded before each reading (see pageHeap).
  * Growth over budget prints what grew, by constructor, from two heap snapshots (BENCH_HEAP_DIFF=1
  * prints it always). `npx tsx bench/memory/run.ts` (BENCH_RUNS, default 3; BENCH_CYCLES,
  * default 150; BENCH_FROM, default 50; BENCH_KEEP, BENCH_APP_DIST and BENCH_LARGE_DIST as in bench/interactions).
@@ -82,6 +83,16 @@ async function scrollThrough(page: Page): Promise<number> {
 
 type Summary = Awaited<ReturnType<typeof heapByConstructor>>;
 
+/**
+ * The heap after a full collection, as the page's own code leaves it: the inspector the harness
+ * attaches keeps the arguments of every console message (the app logs each banner it shows) for as
+ * long as it is attached, which no user's page has.
+ */
+async function pageHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  return heapAfterGc(cdp);
+}
+
 async function dashboardHeap(
   browser: Browser,
   base: string,
@@ -92,7 +103,7 @@ async function dashboardHeap(
   await s.page.waitForTimeout(1000);
   const steps = await scrollThrough(s.page);
   await s.page.waitForTimeout(500);
-  const heap = await heapAfterGc(s.cdp);
+  const heap = await pageHeap(s.cdp);
   const summary = summarise ? await heapByConstructor(s.cdp) : undefined;
   await s.context.close();
   return { heap, steps, summary };
@@ -159,7 +170,7 @@ async function cycleHeap(browser: Browser, base: string, cycle: Cycle): Promise<
   const s = await open(browser, `${base}${cycle.start}`);
   await cycle.ready(s.page);
   await s.page.waitForTimeout(1000);
-  const start = await heapAfterGc(s.cdp);
+  const start = await pageHeap(s.cdp);
   const heaps: number[] = [];
   const objects: number[] = [];
   const summaries: Summary[] = [];
@@ -167,7 +178,7 @@ async function cycleHeap(browser: Browser, base: string, cycle: Cycle): Promise<
   for (const checkpoint of CHECKPOINTS) {
     for (; opened < checkpoint; opened++) await cycle.openAndClose(s.page);
     await s.page.waitForTimeout(300);
-    heaps.push(await heapAfterGc(s.cdp));
+    heaps.push(await pageHeap(s.cdp));
     const summary = await heapByConstructor(s.cdp);
     summaries.push(summary);
     objects.push(objectBytes(summary));
