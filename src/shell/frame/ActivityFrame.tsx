@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { ActivityConfig } from '@/app/config/records';
 import { useHolder } from '@/lib/stateHolder';
 import { useFrameSearch } from '@/shell/search/searchContext';
-import { SearchResultsView } from '@/shell/search/SearchResultsView';
+import { SearchResultsView } from '@/shell/search/resultsView';
 
 import { ActivityAppBar } from './ActivityAppBar';
 import { CrossFade } from './CrossFade';

@@ -11,7 +11,7 @@ import {
 import type { DashboardConfig } from '@/app/config/records';
 import { useHolder } from '@/lib/stateHolder';
 import { useFrameSearch } from '@/shell/search/searchContext';
-import { SearchResultsView } from '@/shell/search/SearchResultsView';
+import { SearchResultsView } from '@/shell/search/resultsView';
 
 import { TOOLBAR_HEIGHT } from './ActivityAppBar';
 import { CrossFade } from './CrossFade';

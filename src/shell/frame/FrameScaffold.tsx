@@ -6,12 +6,14 @@ import type { ActivityConfig } from '@/app/config/records';
 import { useAppConfig } from '@/app/configContext';
 import { ScopedTheme, useAppTheme } from '@/app/theme/ThemeProvider';
 import { assetModules } from '@/generated';
+import { afterIdle } from '@/lib/afterIdle';
 import { focusRingColors } from '@/platform/focus';
 import { useBannerSlotExtent } from '@/services/ads/banner/bannerSlotExtent';
 import { BannerView } from '@/services/ads/banner/BannerView';
 import { useRatePromptCheck } from '@/services/rating/useRatePromptCheck';
 import { DrawerHost } from '@/shell/drawer/AppDrawer';
 import { ActivitySearchSource } from '@/shell/search/ActivitySearchSource';
+import { preloadSearchResults } from '@/shell/search/resultsView';
 import { FrameSearchContext, type FrameSearch } from '@/shell/search/searchContext';
 import { SearchQueryHolder } from '@/shell/search/SearchQueryHolder';
 
@@ -29,6 +31,7 @@ export function FrameScaffold({
   children: ReactNode;
 }) {
   useRatePromptCheck();
+  useEffect(() => afterIdle(preloadSearchResults), []);
   const app = useAppConfig();
   const search = useFrameSearchHolders();
   const body = (
