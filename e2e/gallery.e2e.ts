@@ -130,12 +130,19 @@ async function pixelRow(page: Page, x0: number, x1: number, y: number): Promise<
 }
 
 /** A horizontal drag across the middle of the screen, between two fractions of its width. */
-/** A drag across the viewer in `steps` pointer moves (fewer is a quicker flick). */
-async function drag(page: Page, from: number, to: number, steps = 12): Promise<void> {
+/**
+ * A drag across the viewer in `steps` pointer moves (fewer is a quicker flick), `pause` ms apart
+ * (a slow drag, let go with no speed).
+ */
+async function drag(page: Page, from: number, to: number, steps = 12, pause = 0): Promise<void> {
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width * from, height / 2);
   await page.mouse.down();
-  await page.mouse.move(width * to, height / 2, { steps });
+  if (pause === 0) await page.mouse.move(width * to, height / 2, { steps });
+  for (let i = 1; pause > 0 && i <= steps; i++) {
+    await page.mouse.move(width * (from + ((to - from) * i) / steps), height / 2);
+    await page.waitForTimeout(pause);
+  }
   await page.mouse.up();
 }
 
@@ -408,13 +415,16 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
-  type Drag = [from: number, to: number, steps?: number];
+  type Drag = [from: number, to: number, steps?: number, pause?: number];
   const FORWARD: Drag = [0.8, 0.1];
   const BACK: Drag = [0.2, 0.9];
   // A flick of three moves: begun while the pager still springs, the page under the finger is
   // off its place and the drag crosses its edge.
   const FLICK_FORWARD: Drag = [0.8, 0.1, 3];
   const FLICK_BACK: Drag = [0.2, 0.9, 3];
+  // Slow: the same way, let go with no speed, paging by how far it went.
+  const SLOW_FORWARD: Drag = [0.8, 0.1, 12, 50];
+  const SLOW_BACK: Drag = [0.2, 0.9, 12, 50];
   // Each swipe starts as soon as the previous one is let go (or `gaps` ms later), while the
   // pager still settles.
   const quickSwipes: {
@@ -480,6 +490,18 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       to: Math.max(MID - 2, 0),
     },
     {
+      name: 'forward, then a slow drag forward',
+      drags: [FORWARD, SLOW_FORWARD],
+      from: MID,
+      to: MID + 2,
+    },
+    {
+      name: 'back, then a slow drag back',
+      drags: [BACK, SLOW_BACK],
+      from: MID,
+      to: Math.max(MID - 2, 0),
+    },
+    {
       name: 'two flicks forward, then one back',
       drags: [FLICK_FORWARD, FLICK_FORWARD, FLICK_BACK],
       from: MID,
@@ -502,9 +524,9 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       await openViewerAt(page, from);
       // The pager's first frames are drawn before the first drag.
       await page.waitForTimeout(500);
-      for (const [i, [start, end, steps]] of drags.entries()) {
+      for (const [i, [start, end, steps, pause]] of drags.entries()) {
         if (i > 0 && gaps[i - 1]) await page.waitForTimeout(gaps[i - 1]);
-        await drag(page, start, end, steps);
+        await drag(page, start, end, steps, pause);
       }
       await page.waitForTimeout(800);
       await expectTitleInAppBar(page, to);
