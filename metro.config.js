@@ -59,6 +59,11 @@ const communityIconNames = new Set([
 const materialIconsWeb = path.join(__dirname, 'src/app/theme/materialIcons.web.tsx');
 // react-native-paper on web: each component evaluated at first use instead of all at the first import.
 const paperWeb = path.join(__dirname, 'src/app/theme/paper.web.js');
+// The picture viewer's and its actions' own entry (its names stay out of the first bundle).
+const paperViewerWeb = path.join(__dirname, 'src/app/theme/paperViewer.web.js');
+const viewerDirs = ['viewer', 'actions'].map((dir) =>
+  path.join(__dirname, 'src/activities/gallery', dir, path.sep),
+);
 // The configuration module as generated: a module made from another document, or from an older
 // state of this one, is never bundled.
 const generatedIndex = path.join(__dirname, 'src/generated/index.ts');
@@ -99,7 +104,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   if (platform === 'web' && moduleName === 'react-native-paper' && !libraryEntries.has('paper')) {
-    return { type: 'sourceFile', filePath: paperWeb };
+    const viewer = viewerDirs.some((dir) => context.originModulePath.startsWith(dir));
+    return { type: 'sourceFile', filePath: viewer ? paperViewerWeb : paperWeb };
   }
   if (platform === 'web' && moduleName === '@expo/vector-icons/MaterialIcons') {
     if (!libraryEntries.has('material-icons')) {

@@ -7,17 +7,16 @@
  * JavaScript came before it. metro.config.js puts this file in place of `react-native-paper` on
  * web; devices and tests use Paper's index. Add a name here when the app starts importing it
  * (paperWeb.test.web.tsx checks the names, and that each private path below still exists in the
- * installed Paper).
+ * installed Paper). A name only the picture viewer uses goes in paperViewer.web.js instead: one
+ * named here is in the first bundle.
  */
 
 // Each require runs when its name is first read.
 const loaders = {
   ActivityIndicator: () =>
     require('react-native-paper/lib/module/components/ActivityIndicator').default,
-  Appbar: () => require('react-native-paper/lib/module/components/Appbar').default,
   Button: () => require('react-native-paper/lib/module/components/Button/Button').default,
   Dialog: () => require('react-native-paper/lib/module/components/Dialog/Dialog').default,
-  FAB: () => require('react-native-paper/lib/module/components/FAB').default,
   IconButton: () =>
     require('react-native-paper/lib/module/components/IconButton/IconButton').default,
   List: () => require('react-native-paper/lib/module/components/List/List'),
@@ -27,7 +26,6 @@ const loaders = {
   PaperProvider: () => require('react-native-paper/lib/module/core/PaperProvider').default,
   Portal: () => require('react-native-paper/lib/module/components/Portal/Portal').default,
   ProgressBar: () => require('react-native-paper/lib/module/components/ProgressBar').default,
-  Snackbar: () => require('react-native-paper/lib/module/components/Snackbar').default,
   Surface: () => require('react-native-paper/lib/module/components/Surface').default,
   Text: () => require('react-native-paper/lib/module/components/Typography/Text').default,
   ThemeProvider: () => require('react-native-paper/lib/module/core/theming').ThemeProvider,

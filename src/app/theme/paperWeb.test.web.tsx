@@ -4,8 +4,14 @@ import path from 'node:path';
 import * as RealPaper from 'react-native-paper';
 
 const paperWeb: Record<string, unknown> = require('./paper.web.js');
+const paperViewerWeb: Record<string, unknown> = require('./paperViewer.web.js');
 
 const srcRoot = path.join(__dirname, '..', '..');
+// The modules metro.config.js gives the viewer's entry.
+const viewerDirs = ['viewer', 'actions'].map((dir) =>
+  path.join(srcRoot, 'activities', 'gallery', dir, path.sep),
+);
+const inViewer = (file: string) => viewerDirs.some((dir) => file.startsWith(dir));
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,10 +21,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The value names the app imports from Paper's entry (type-only imports left out). */
-function importedNames(): Set<string> {
+/** The value names the app's files import from Paper's entry (type-only imports left out). */
+function importedNames(files: readonly string[]): Set<string> {
   const names = new Set<string>();
-  for (const file of sourceFiles(srcRoot)) {
+  for (const file of files) {
     const text = readFileSync(file, 'utf8');
     for (const m of text.matchAll(
       /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
@@ -33,18 +39,30 @@ function importedNames(): Set<string> {
   return names;
 }
 
-describe("the web preview's react-native-paper entry", () => {
-  it('holds every name the app imports from react-native-paper', () => {
-    const names = importedNames();
-    expect(names.size).toBeGreaterThan(5);
-    const missing = [...names].filter((name) => !(name in paperWeb));
+describe("the web preview's react-native-paper entries", () => {
+  const files = sourceFiles(srcRoot);
+
+  it.each`
+    entry                   | of                             | exports
+    ${'paper.web.js'}       | ${(f: string) => !inViewer(f)} | ${paperWeb}
+    ${'paperViewer.web.js'} | ${inViewer}                    | ${paperViewerWeb}
+  `('$entry holds every name its modules import from react-native-paper', ({ of, exports }) => {
+    const names = importedNames(files.filter(of));
+    expect(names.size).toBeGreaterThan(2);
+    const missing = [...names].filter((name) => !(name in exports));
     expect(missing).toEqual([]);
   });
 
-  it("gives for each name what Paper's index gives", () => {
+  it("keeps the names only the viewer imports out of the first screen's entry", () => {
+    const firstScreen = importedNames(files.filter((f) => !inViewer(f)));
+    const unused = Object.keys(paperWeb).filter((name) => !firstScreen.has(name));
+    expect(unused).toEqual([]);
+  });
+
+  it.each([paperWeb, paperViewerWeb])("gives for each name what Paper's index gives", (entry) => {
     const real = RealPaper as unknown as Record<string, unknown>;
-    for (const name of Object.keys(paperWeb)) {
-      const ours = paperWeb[name];
+    for (const name of Object.keys(entry)) {
+      const ours = entry[name];
       const theirs = real[name];
       expect([name, typeof ours]).toEqual([name, typeof theirs]);
       expect(ours).toBeDefined();
@@ -62,8 +80,10 @@ describe("the web preview's react-native-paper entry", () => {
   });
 });
 
-describe("the web preview's react-native-paper entry against the installed Paper", () => {
-  const source = readFileSync(path.join(__dirname, 'paper.web.js'), 'utf8');
+describe("the web preview's react-native-paper entries against the installed Paper", () => {
+  const source = ['paper.web.js', 'paperViewer.web.js']
+    .map((file) => readFileSync(path.join(__dirname, file), 'utf8'))
+    .join('\n');
   const deepPaths = [
     ...new Set([...source.matchAll(/require\('(react-native-paper\/[^']+)'\)/g)].map((m) => m[1])),
   ];
