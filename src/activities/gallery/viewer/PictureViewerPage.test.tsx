@@ -182,6 +182,16 @@ describe('PictureViewerPage', () => {
     expect(mockGoBack).toHaveBeenCalled();
   });
 
+  it('shows the error icon in place of a picture that cannot be shown', async () => {
+    await open(fakeServices());
+    await act(async () => {
+      fireEvent(screen.getByLabelText('16'), 'error', { nativeEvent: { error: 'undecodable' } });
+    });
+    expect(screen.getByLabelText('16: Picture not available')).toBeTruthy();
+    expect(screen.queryByLabelText('16')).toBeNull();
+    expect(button('Share')).toBeTruthy();
+  });
+
   it("draws its app bar with the document's app-bar theme, as the activities' bars are", async () => {
     await open(fakeServices());
     const bar = appTheme.appBar;

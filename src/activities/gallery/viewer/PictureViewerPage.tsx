@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,7 +9,7 @@ import {
 } from 'react-native';
 import Gallery, { type GalleryRef, type RenderItemInfo } from 'react-native-awesome-gallery';
 import { ActivityIndicator, Snackbar, Text, useTheme } from 'react-native-paper';
-import Animated, { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
+import { ReducedMotionConfig, ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GalleryPicture, PhotoGalleryConfig } from '@/app/config/records';
@@ -43,6 +41,7 @@ import {
   WallpaperHolder,
   type WallpaperLocation,
 } from '../actions/WallpaperHolder';
+import { TileImage } from '../TileImage';
 import { usePagerKeys } from './pagerKeys';
 import { isZoomOut, zoomSettings } from './viewerScale';
 import { t } from '@/app/i18n';
@@ -52,6 +51,7 @@ import { LeftToRight } from '@/app/i18n/LocaleRoot';
 const ZoomIcon = materialIcon('zoom');
 const ShareIcon = materialIcon('share');
 const WallpaperIcon = materialIcon('wallpaper');
+const BrokenImageIcon = materialIcon('brokenImage');
 
 /** Spare width of each page beyond the screen (a viewport fraction of 1.1). */
 const PAGE_GAP_FRACTION = 0.1;
@@ -256,6 +256,7 @@ export default function PictureViewerPage({
         onScreen={i === currentIndex}
         scale={covering && i === currentIndex ? zoom.covering : 1}
         onSize={setImageDimensions}
+        iconColour={overlayVisible ? theme.colors.onBackground : '#FFFFFF'}
       />
     );
   };
@@ -476,6 +477,7 @@ function ViewerPicture({
   onScreen,
   scale,
   onSize,
+  iconColour,
 }: {
   picture: GalleryPicture;
   index: number;
@@ -483,57 +485,81 @@ function ViewerPicture({
   onScreen: boolean;
   scale: number;
   onSize: (size: Size) => void;
+  /** The error icon's colour, against what is behind the pictures now. */
+  iconColour: string;
 }) {
   const source = packagedAssets.imageSource(picture.image.assetPath);
   const knownSize = packagedAssets.imageSize(picture.image.assetPath);
+  const [failed, setFailed] = useState(source === undefined);
   useEffect(() => {
     if (knownSize) onSize(knownSize);
     // The recorded size does not change for a page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [knownSize?.width, knownSize?.height]);
-  if (source === undefined) return null;
+  const label = pictureLabel(picture, index, count);
   return (
     <View
       testID={`viewer-page-${index}`}
       style={[styles.page, scale !== 1 ? { transform: [{ scale }] } : null]}
       aria-hidden={!onScreen}
     >
-      <PageImage
-        source={source}
-        tag={String(index)}
-        label={pictureLabel(picture, index, count)}
-        onLoad={(size) => {
-          if (!knownSize && size) onSize(size);
-        }}
-      />
+      {failed || source === undefined ? (
+        // As its tile does: the error icon in place of a picture that cannot be shown.
+        <View
+          style={styles.centre}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${label}: ${t('pictureNotAvailable')}`}
+        >
+          <BrokenImageIcon size={48} color={iconColour} />
+        </View>
+      ) : (
+        <PageImage
+          source={source}
+          tag={String(index)}
+          label={label}
+          onLoad={(size) => {
+            if (!knownSize && size) onSize(size);
+          }}
+          onError={() => setFailed(true)}
+        />
+      )}
     </View>
   );
 }
 
+/**
+ * The picture, flying in from its tile on device (the same tag); in the browser a picture that
+ * loads but cannot be decoded fails as a load does.
+ */
 function PageImage({
   source,
   tag,
   label,
   onLoad,
+  onError,
 }: {
   source: ImageSourcePropType;
   tag: string;
   label: string;
   onLoad: (size: Size | undefined) => void;
+  onError?: () => void;
 }) {
-  const common = {
-    source,
-    resizeMode: 'contain' as const,
-    style: styles.picture,
-    accessibilityLabel: label,
-    accessibilityIgnoresInvertColors: true,
-    onLoad: (e: { nativeEvent: { source?: { width: number; height: number } } }) => {
-      const size = e.nativeEvent.source;
-      onLoad(size && size.width > 0 ? { width: size.width, height: size.height } : undefined);
-    },
-  };
-  if (Platform.OS === 'web') return <Image {...common} />;
-  return <Animated.Image {...common} sharedTransitionTag={tag} />;
+  return (
+    <TileImage
+      source={source}
+      tag={tag}
+      resizeMode="contain"
+      style={styles.picture}
+      accessibilityLabel={label}
+      accessibilityIgnoresInvertColors
+      onLoad={(e) => {
+        const size = e.nativeEvent.source;
+        onLoad(size && size.width > 0 ? { width: size.width, height: size.height } : undefined);
+      }}
+      onError={onError}
+    />
+  );
 }
 
 function measure(view: View | null): Promise<ScreenRect | undefined> {
@@ -552,6 +578,7 @@ const styles = StyleSheet.create({
   buttons: { position: 'absolute', alignItems: 'flex-end' },
   button: { marginBottom: 16 },
   iconAfterLabel: { direction: layoutRtl ? 'ltr' : 'rtl' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
