@@ -130,18 +130,51 @@ async function pixelRow(page: Page, x0: number, x1: number, y: number): Promise<
 }
 
 /** A horizontal drag across the middle of the screen, between two fractions of its width. */
+/** How a drag moves: at the test's own pace, a flick, or slowly. */
+type Pace = 'steady' | 'flick' | 'slow';
+
+let lastStamp = 0;
+/** Event times for a flick, 16 ms apart whatever the machine's load (seconds since the epoch). */
+function stamps(count: number): number[] {
+  const start = Math.max(Date.now() / 1000, lastStamp + 0.016);
+  const all = Array.from({ length: count }, (_, i) => start + i * 0.016);
+  lastStamp = all[count - 1];
+  return all;
+}
+
 /**
- * A drag across the viewer in `steps` pointer moves (fewer is a quicker flick), `pause` ms apart
- * (a slow drag, let go with no speed).
+ * A drag across the viewer: `steady` in 12 moves; `flick` in three moves a frame apart, stamped
+ * so by the browser's input layer (a busy machine would space them out and slow the flick);
+ * `slow` in 12 moves 50 ms apart, let go with no speed.
  */
-async function drag(page: Page, from: number, to: number, steps = 12, pause = 0): Promise<void> {
+async function drag(page: Page, from: number, to: number, pace: Pace = 'steady'): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width * from, height / 2);
+  const y = height / 2;
+  if (pace === 'flick') {
+    const cdp = await page.context().newCDPSession(page);
+    const at = stamps(5);
+    const xs = [from, from + (to - from) / 3, from + ((to - from) * 2) / 3, to, to];
+    const types = ['mousePressed', 'mouseMoved', 'mouseMoved', 'mouseMoved', 'mouseReleased'];
+    for (const [i, type] of types.entries()) {
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: type as 'mouseMoved',
+        x: width * xs[i],
+        y,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+        timestamp: at[i],
+      });
+    }
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(width * from, y);
   await page.mouse.down();
-  if (pause === 0) await page.mouse.move(width * to, height / 2, { steps });
-  for (let i = 1; pause > 0 && i <= steps; i++) {
-    await page.mouse.move(width * (from + ((to - from) * i) / steps), height / 2);
-    await page.waitForTimeout(pause);
+  if (pace === 'steady') await page.mouse.move(width * to, y, { steps: 12 });
+  for (let i = 1; pace === 'slow' && i <= 12; i++) {
+    await page.mouse.move(width * (from + ((to - from) * i) / 12), y);
+    await page.waitForTimeout(50);
   }
   await page.mouse.up();
 }
@@ -415,16 +448,16 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
-  type Drag = [from: number, to: number, steps?: number, pause?: number];
+  type Drag = [from: number, to: number, pace?: Pace];
   const FORWARD: Drag = [0.8, 0.1];
   const BACK: Drag = [0.2, 0.9];
   // A flick of three moves: begun while the pager still springs, the page under the finger is
   // off its place and the drag crosses its edge.
-  const FLICK_FORWARD: Drag = [0.8, 0.1, 3];
-  const FLICK_BACK: Drag = [0.2, 0.9, 3];
+  const FLICK_FORWARD: Drag = [0.8, 0.1, 'flick'];
+  const FLICK_BACK: Drag = [0.2, 0.9, 'flick'];
   // Slow: the same way, let go with no speed, paging by how far it went.
-  const SLOW_FORWARD: Drag = [0.8, 0.1, 12, 50];
-  const SLOW_BACK: Drag = [0.2, 0.9, 12, 50];
+  const SLOW_FORWARD: Drag = [0.8, 0.1, 'slow'];
+  const SLOW_BACK: Drag = [0.2, 0.9, 'slow'];
   // Each swipe starts as soon as the previous one is let go (or `gaps` ms later), while the
   // pager still settles.
   const quickSwipes: {
@@ -524,9 +557,9 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       await openViewerAt(page, from);
       // The pager's first frames are drawn before the first drag.
       await page.waitForTimeout(500);
-      for (const [i, [start, end, steps, pause]] of drags.entries()) {
+      for (const [i, [start, end, pace]] of drags.entries()) {
         if (i > 0 && gaps[i - 1]) await page.waitForTimeout(gaps[i - 1]);
-        await drag(page, start, end, steps, pause);
+        await drag(page, start, end, pace);
       }
       await page.waitForTimeout(800);
       await expectTitleInAppBar(page, to);
