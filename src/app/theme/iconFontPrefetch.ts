@@ -1,0 +1,2 @@
+/** Devices carry the icon font in the app: nothing to fetch. */
+export function prefetchIconFont(): void {}
