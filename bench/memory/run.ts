@@ -4,8 +4,9 @@
  * - The dashboard of 2,000 cards, each with a page of its own, scrolled from top to bottom and
  *   back, against this build's dashboard scrolled the same way (budget 1.5×).
  * - Opening and closing the picture viewer 150 times, and a custom page 150 times: what each
- *   open leaves from open 50 to open 150, compiled code excluded (budget 1 KB; the first opens
- *   bring in the screen's code and caches, which stay), read at opens 1, 50, 100 and 150.
+ *   open leaves from open 50 to open 150, compiled code and V8's bookkeeping for it excluded
+ *   (budget 1 KB; the first opens bring in the screen's code and caches, which stay), read at
+ *   opens 1, 50, 100 and 150; the median of BENCH_RUNS sessions.
  * Console messages the attached inspector keeps are discarded before each reading (see pageHeap).
  * Growth over budget prints what grew, by constructor, from two heap snapshots (BENCH_HEAP_DIFF=1
  * prints it always). `npx tsx bench/memory/run.ts` (BENCH_RUNS, default 3; BENCH_CYCLES,
@@ -159,9 +160,10 @@ interface Growth {
   readonly grew?: string[];
 }
 
-const CODE = '(code)';
+/** V8's compiled code and its bookkeeping (see heapByConstructor). */
+const isCode = (name: string) => name.startsWith('(code');
 const objectBytes = (summary: Summary) =>
-  [...summary].reduce((sum, [name, e]) => (name === CODE ? sum : sum + e.bytes), 0);
+  [...summary].reduce((sum, [name, e]) => (isCode(name) ? sum : sum + e.bytes), 0);
 /** Bytes each open left between two checkpoints, compiled code excluded. */
 const perOpen = (g: Growth, from: number, to: number) =>
   (g.objects[to] - g.objects[from]) / (CHECKPOINTS[to] - CHECKPOINTS[from]);
@@ -219,8 +221,14 @@ async function main() {
       steps = { small: a.steps, large: b.steps };
       if (last) scaleGrowth = heapGrowth(a.summary!, b.summary!);
     }
-    for (const cycle of CYCLES_UNDER_TEST) {
-      growth.set(cycle.name, [await cycleHeap(browser, serverUrl(appServer), cycle)]);
+    // One reading of the heap moves by tens of kilobytes (a table grown or shrunk, a collection's
+    // timing): each figure is the median of several sessions.
+    for (let i = 0; i < RUNS; i++) {
+      for (const cycle of CYCLES_UNDER_TEST) {
+        const runs = growth.get(cycle.name) ?? [];
+        runs.push(await cycleHeap(browser, serverUrl(appServer), cycle));
+        growth.set(cycle.name, runs);
+      }
     }
   } finally {
     await browser.close();
@@ -245,15 +253,20 @@ async function main() {
     console.log('  larger by constructor (2,000 cards less this build, heap snapshots):');
     for (const line of scaleGrowth) console.log(`    ${line}`);
   }
-  for (const [name, [g]] of growth) {
+  for (const [name, runs] of growth) {
     const last = CHECKPOINTS.length - 1;
-    const rise = perOpen(g, 1, last);
-    console.log(`\nOpening and closing the ${name} ${CYCLES} times`);
+    const rises = runs.map((g) => perOpen(g, 1, last));
+    const rise = median(rises);
+    // The session whose figure is the median (the lower of the middle two) is the one shown.
+    const g = runs[rises.indexOf([...rises].sort((a, b) => a - b)[(rises.length - 1) >> 1])];
+    console.log(
+      `\nOpening and closing the ${name} ${CYCLES} times (median of ${runs.length} sessions; each: ${rises.map(kb).join(', ')} per open)`,
+    );
     console.log(
       `  heap before the first open ${mb(g.start)}; ${CHECKPOINTS.map((c, i) => `after ${c}: ${mb(g.heaps[i])}`).join(', ')}`,
     );
     console.log(
-      `  less V8's compiled code (snapshots): ${CHECKPOINTS.map((c, i) => `after ${c}: ${mb(g.objects[i])}`).join(', ')}`,
+      `  less V8's compiled code and its bookkeeping (snapshots): ${CHECKPOINTS.map((c, i) => `after ${c}: ${mb(g.objects[i])}`).join(', ')}`,
     );
     console.log(
       `  left per open, opens ${CHECKPOINTS[1]} → ${CHECKPOINTS[last]}: ${kb(rise)} (budget ${kb(OPEN_BUDGET)}): ${verdict(rise <= OPEN_BUDGET)}; ${CHECKPOINTS[1]} → ${CHECKPOINTS[2]}: ${kb(perOpen(g, 1, 2))}, ${CHECKPOINTS[2]} → ${CHECKPOINTS[last]}: ${kb(perOpen(g, 2, last))}`,

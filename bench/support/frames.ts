@@ -87,7 +87,12 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-/** Live objects by constructor (node type and name), from a heap snapshot. */
+/**
+ * Live objects by constructor (node type and name), from a heap snapshot. V8's bookkeeping for
+ * its compiled code (the dependent-code lists of object shapes, deoptimisation data and the like:
+ * internal objects held only by code or as dependent code) is summed as `(code: <name>)`, beside
+ * the code itself (`(code)`): it grows as functions are compiled again at higher tiers.
+ */
 export async function heapByConstructor(
   cdp: CDPSession,
 ): Promise<Map<string, { count: number; bytes: number }>> {
@@ -97,19 +102,58 @@ export async function heapByConstructor(
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: {
+        node_fields: string[];
+        node_types: [string[]];
+        edge_fields: string[];
+        edge_types: [string[]];
+      };
+    };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const { meta } = snapshot.snapshot;
+  const fields = meta.node_fields;
+  const types = meta.node_types[0];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map(
+    (f) => fields.indexOf(f),
+  );
+  const edgeFields = meta.edge_fields;
+  const edgeTypes = meta.edge_types[0];
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    edgeFields.indexOf(f),
+  );
+  const count = snapshot.nodes.length / fields.length;
+  const typeOf = (node: number) => types[snapshot.nodes[node * fields.length + typeAt]];
+  // Which nodes something other than code holds (weak references aside).
+  const held = new Uint8Array(count);
+  const heldOtherwise = new Uint8Array(count);
+  for (let node = 0, edge = 0; node < count; node++) {
+    const fromCode = typeOf(node) === 'code';
+    const edges = snapshot.nodes[node * fields.length + edgeCountAt];
+    for (let k = 0; k < edges; k++, edge += edgeFields.length) {
+      const kind = edgeTypes[snapshot.edges[edge + edgeTypeAt]];
+      if (kind === 'weak') continue;
+      const to = snapshot.edges[edge + toAt] / fields.length;
+      held[to] = 1;
+      const named = kind !== 'element' && kind !== 'hidden';
+      const name = named ? snapshot.strings[snapshot.edges[edge + edgeNameAt]] : '';
+      if (!fromCode && name !== 'dependent_code') heldOtherwise[to] = 1;
+    }
+  }
   const summary = new Map<string, { count: number; bytes: number }>();
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt]];
-    const name =
-      type === 'object' || type === 'closure' || type === 'native'
-        ? `${snapshot.strings[snapshot.nodes[i + nameAt]]} (${type})`
+  for (let node = 0; node < count; node++) {
+    const i = node * fields.length;
+    const type = typeOf(node);
+    const label = snapshot.strings[snapshot.nodes[i + nameAt]];
+    const codeOnly =
+      type === 'native' && label.startsWith('system / ') && held[node] && !heldOtherwise[node];
+    const name = codeOnly
+      ? `(code: ${label})`
+      : type === 'object' || type === 'closure' || type === 'native'
+        ? `${label} (${type})`
         : `(${type})`;
     const entry = summary.get(name) ?? { count: 0, bytes: 0 };
     entry.count++;
