@@ -261,6 +261,45 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
+  for (const [way, [from, to], step] of [
+    ['the next', [0.8, 0.1], 1],
+    ['the previous', [0.2, 0.9], -1],
+  ] as const) {
+    it(`a swipe to ${way} picture made while the page is busy pages (its moves arrive folded into one)`, async () => {
+      const { page, context, errors } = await openApp(galleryRoute);
+      await tile(page, MID).waitFor();
+      await openViewerAt(page, MID);
+      await page.waitForTimeout(500);
+      const { width, height } = page.viewportSize()!;
+      const cdp = await context.newCDPSession(page);
+      // The whole drag is sent while a task holds the page; the browser then folds its moves.
+      await page.evaluate(
+        'setTimeout(() => { const t = performance.now(); while (performance.now() - t < 300); })',
+      );
+      const xs = Array.from({ length: 14 }, (_, i) => from + ((to - from) * Math.min(i, 12)) / 12);
+      const at = stamps(xs.length);
+      await Promise.all(
+        xs.map((x, i) => {
+          const type =
+            i === 0 ? 'mousePressed' : i === xs.length - 1 ? 'mouseReleased' : 'mouseMoved';
+          return cdp.send('Input.dispatchMouseEvent', {
+            type,
+            x: width * x,
+            y: height / 2,
+            button: 'left',
+            buttons: type === 'mouseReleased' ? 0 : 1,
+            clickCount: 1,
+            timestamp: at[i],
+          });
+        }),
+      );
+      await page.waitForTimeout(800);
+      await expectTitleInAppBar(page, MID + step);
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    });
+  }
+
   it('a reload on the viewer opens it again on the picture it was opened on', async () => {
     const { page, context, errors } = await openApp(galleryRoute);
     await tile(page, MID).waitFor();
