@@ -261,39 +261,67 @@ describe('photo gallery', { skip: gallerySkip }, () => {
     await context.close();
   });
 
-  for (const [way, [from, to], step] of [
-    ['the next', [0.8, 0.1], 1],
-    ['the previous', [0.2, 0.9], -1],
-  ] as const) {
-    it(`a swipe to ${way} picture made while the page is busy pages (its moves arrive folded into one)`, async () => {
+  // The whole of each case is sent while a task holds the page: the browser then folds each
+  // drag's moves into one, and the second drag comes a moment after the first is let go.
+  const busyCases: { name: string; drags: [number, number][]; step: number }[] = [
+    { name: 'a swipe to the next picture', drags: [[0.8, 0.1]], step: 1 },
+    { name: 'a swipe to the previous picture', drags: [[0.2, 0.9]], step: -1 },
+    {
+      name: 'two swipes forward',
+      drags: [
+        [0.8, 0.1],
+        [0.8, 0.1],
+      ],
+      step: 2,
+    },
+    {
+      name: 'forward, then back',
+      drags: [
+        [0.8, 0.1],
+        [0.2, 0.9],
+      ],
+      step: 0,
+    },
+  ];
+  for (const { name, drags, step } of busyCases) {
+    it(`on a busy page, ${name} pages as at rest (the moves arrive folded into one)`, async () => {
       const { page, context, errors } = await openApp(galleryRoute);
       await tile(page, MID).waitFor();
       await openViewerAt(page, MID);
       await page.waitForTimeout(500);
       const { width, height } = page.viewportSize()!;
       const cdp = await context.newCDPSession(page);
-      // The whole drag is sent while a task holds the page; the browser then folds its moves.
       await page.evaluate(
         'setTimeout(() => { const t = performance.now(); while (performance.now() - t < 300); })',
       );
-      const xs = Array.from({ length: 14 }, (_, i) => from + ((to - from) * Math.min(i, 12)) / 12);
-      const at = stamps(xs.length);
+      // Moves 8 ms apart, and 44 ms from a release to the next press.
+      let time = stamps(1)[0];
+      const events = drags.flatMap(([from, to]) =>
+        Array.from({ length: 14 }, (_, i) => {
+          const event = {
+            x: width * (from + ((to - from) * Math.min(i, 12)) / 12),
+            type: i === 0 ? 'mousePressed' : i === 13 ? 'mouseReleased' : 'mouseMoved',
+            timestamp: time,
+          };
+          time += i === 13 ? 0.044 : 0.008;
+          return event;
+        }),
+      );
+      lastStamp = time;
       await Promise.all(
-        xs.map((x, i) => {
-          const type =
-            i === 0 ? 'mousePressed' : i === xs.length - 1 ? 'mouseReleased' : 'mouseMoved';
-          return cdp.send('Input.dispatchMouseEvent', {
-            type,
-            x: width * x,
+        events.map(({ x, type, timestamp }) =>
+          cdp.send('Input.dispatchMouseEvent', {
+            type: type as 'mouseMoved',
+            x,
             y: height / 2,
             button: 'left',
             buttons: type === 'mouseReleased' ? 0 : 1,
             clickCount: 1,
-            timestamp: at[i],
-          });
-        }),
+            timestamp,
+          }),
+        ),
       );
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(1000);
       await expectTitleInAppBar(page, MID + step);
       assert.deepEqual(appErrors(errors), []);
       await context.close();
