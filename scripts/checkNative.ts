@@ -15,7 +15,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildInputs } from './lib/buildInputs';
+import { buildInputs, repoRoot } from './lib/buildInputs';
 import { deviceBundleProblems } from './lib/deviceBundle';
 import { androidPackagesOf, bundleIdOf } from './lib/firebaseFiles';
 import { ANDROID_LINK_SCHEMES, IOS_LINK_SCHEMES } from './lib/linkQueries';
@@ -761,13 +761,21 @@ function main(): number {
   return 0;
 }
 
-/** Each document in a process of its own, side by side; each one's output printed as it ends. */
+/**
+ * Each document in a process of its own, side by side, each in a copy of the project: every check
+ * brings the generated module to its own document first, and side by side in one tree they would
+ * overwrite each other's (leaving one document's module under another's stamp). Each one's output
+ * is printed as it ends.
+ */
 async function checkEach(files: string[]): Promise<number> {
   const results = await Promise.all(
     files.map(
       (file) =>
         new Promise<{ file: string; status: number; output: string }>((resolve) => {
-          const child = spawn('npx', ['tsx', __filename, path.resolve(file)], {
+          const work = copyProject('quorvel-native-each-');
+          const script = path.join(work, path.relative(repoRoot, __filename));
+          const child = spawn('npx', ['tsx', script, path.resolve(file)], {
+            cwd: work,
             env: process.env,
             stdio: ['ignore', 'pipe', 'pipe'],
           });
@@ -775,6 +783,7 @@ async function checkEach(files: string[]): Promise<number> {
           child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
           child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
           child.on('close', (status) => {
+            rmSync(work, { recursive: true, force: true });
             console.log(`\n=== check-native ${file} (status ${status}) ===\n${output.trimEnd()}`);
             resolve({ file, status: status ?? 1, output });
           });
