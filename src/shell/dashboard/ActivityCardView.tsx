@@ -33,7 +33,7 @@ export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
       accessibilityLabel={view.activity.title}
       onPress={() => openActivity(view.activity)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
-      style={[styles.card, recordStyles(view).card]}
+      style={[styles.card, marginOf(view.margin), cardStyle(view.cardColor, view.shape)]}
     >
       <ImageBackground
         source={image}
@@ -42,45 +42,20 @@ export function ActivityCardView({ view }: { view: ActivityCardRecord }) {
         imageStyle={styles.fillImage}
       >
         <View style={styles.caption}>
-          <Text numberOfLines={2} style={recordStyles(view).title ?? defaults.title}>
+          <Text
+            numberOfLines={2}
+            style={view.titleStyle ? textStyleOf(view.titleStyle) : defaults.title}
+          >
             {view.title}
           </Text>
           <View style={styles.gap} />
-          <Text style={recordStyles(view).subtitle ?? defaults.subtitle}>{''}</Text>
+          <Text style={view.subtitleStyle ? textStyleOf(view.subtitleStyle) : defaults.subtitle}>
+            {''}
+          </Text>
         </View>
       </ImageBackground>
     </Pressable>
   );
-}
-
-const made = new WeakMap<ActivityCardRecord, ReturnType<typeof makeStyles>>();
-
-/**
- * A card record's own styles, made once per record: in the web preview a style sheet's entry is
- * a class name, which React Native Web reads at once, where a plain style object is converted to
- * the element's inline style on every render.
- */
-function recordStyles(view: ActivityCardRecord) {
-  let styles = made.get(view);
-  if (!styles) {
-    styles = makeStyles(view);
-    made.set(view, styles);
-  }
-  return styles;
-}
-
-function makeStyles(view: ActivityCardRecord) {
-  const { title, subtitle } = StyleSheet.create({
-    title: view.titleStyle ? textStyleOf(view.titleStyle) : {},
-    subtitle: view.subtitleStyle ? textStyleOf(view.subtitleStyle) : {},
-  });
-  return {
-    card: StyleSheet.create({
-      card: { ...marginOf(view.margin), ...cardStyle(view.cardColor, view.shape) },
-    }).card,
-    title: view.titleStyle ? title : undefined,
-    subtitle: view.subtitleStyle ? subtitle : undefined,
-  };
 }
 
 const styles = StyleSheet.create({
