@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { openApp, setUpBrowser } from './support/app';
 import { activitiesOf, startDashboard, unless } from './support/document';
@@ -142,6 +142,27 @@ function stamps(count: number): number[] {
   return all;
 }
 
+type MouseType = 'mousePressed' | 'mouseMoved' | 'mouseReleased';
+
+/** A left-button mouse event at `x`, half way down, stamped `timestamp` (seconds since the epoch). */
+function sendMouse(
+  cdp: CDPSession,
+  page: Page,
+  type: MouseType,
+  x: number,
+  timestamp: number,
+): Promise<unknown> {
+  return cdp.send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y: page.viewportSize()!.height / 2,
+    button: 'left',
+    buttons: type === 'mouseReleased' ? 0 : 1,
+    clickCount: 1,
+    timestamp,
+  });
+}
+
 /**
  * A drag across the viewer: `steady` in 12 moves; `flick` in three moves a frame apart, stamped
  * so by the browser's input layer (a busy machine would space them out and slow the flick);
@@ -154,18 +175,14 @@ async function drag(page: Page, from: number, to: number, pace: Pace = 'steady')
     const cdp = await page.context().newCDPSession(page);
     const at = stamps(5);
     const xs = [from, from + (to - from) / 3, from + ((to - from) * 2) / 3, to, to];
-    const types = ['mousePressed', 'mouseMoved', 'mouseMoved', 'mouseMoved', 'mouseReleased'];
-    for (const [i, type] of types.entries()) {
-      await cdp.send('Input.dispatchMouseEvent', {
-        type: type as 'mouseMoved',
-        x: width * xs[i],
-        y,
-        button: 'left',
-        buttons: type === 'mouseReleased' ? 0 : 1,
-        clickCount: 1,
-        timestamp: at[i],
-      });
-    }
+    const types: MouseType[] = [
+      'mousePressed',
+      'mouseMoved',
+      'mouseMoved',
+      'mouseMoved',
+      'mouseReleased',
+    ];
+    for (const [i, type] of types.entries()) await sendMouse(cdp, page, type, width * xs[i], at[i]);
     await cdp.detach();
     return;
   }
@@ -289,7 +306,7 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       await tile(page, MID).waitFor();
       await openViewerAt(page, MID);
       await page.waitForTimeout(500);
-      const { width, height } = page.viewportSize()!;
+      const { width } = page.viewportSize()!;
       const cdp = await context.newCDPSession(page);
       await page.evaluate(
         'setTimeout(() => { const t = performance.now(); while (performance.now() - t < 300); })',
@@ -300,7 +317,11 @@ describe('photo gallery', { skip: gallerySkip }, () => {
         Array.from({ length: 14 }, (_, i) => {
           const event = {
             x: width * (from + ((to - from) * Math.min(i, 12)) / 12),
-            type: i === 0 ? 'mousePressed' : i === 13 ? 'mouseReleased' : 'mouseMoved',
+            type: (i === 0
+              ? 'mousePressed'
+              : i === 13
+                ? 'mouseReleased'
+                : 'mouseMoved') as MouseType,
             timestamp: time,
           };
           time += i === 13 ? 0.044 : 0.008;
@@ -309,17 +330,7 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       );
       lastStamp = time;
       await Promise.all(
-        events.map(({ x, type, timestamp }) =>
-          cdp.send('Input.dispatchMouseEvent', {
-            type: type as 'mouseMoved',
-            x,
-            y: height / 2,
-            button: 'left',
-            buttons: type === 'mouseReleased' ? 0 : 1,
-            clickCount: 1,
-            timestamp,
-          }),
-        ),
+        events.map(({ x, type, timestamp }) => sendMouse(cdp, page, type, x, timestamp)),
       );
       await page.waitForTimeout(1000);
       await expectTitleInAppBar(page, MID + step);
