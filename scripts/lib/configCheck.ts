@@ -7,7 +7,7 @@ import { isRouteName } from '../../src/app/config/records';
 
 import { fontFileInfo } from './fontFiles';
 import { drawableName, pictureProblem } from './pictureFiles';
-import { carouselCycles, oversizedCarousels } from './placementCycles';
+import { carouselProblems } from './placementCycles';
 import { releaseNameProblems } from './releaseName';
 import { checkTheme } from './themeCheck';
 
@@ -163,8 +163,7 @@ function checkInto(doc: unknown, env: CheckEnvironment, problems: ConfigProblem[
 
   // Fonts the build can bundle, and the contrast of the colours the document gives.
   for (const problem of checkTheme(doc)) add(problem.segments, problem.message);
-  for (const problem of carouselCycles(doc)) add(problem.segments, problem.message);
-  for (const problem of oversizedCarousels(doc)) add(problem.segments, problem.message);
+  for (const problem of carouselProblems(doc)) add(problem.segments, problem.message);
   for (const problem of releaseNameProblems(doc)) add(problem.segments, problem.message);
 
   const root = asObject(doc);

@@ -72,9 +72,13 @@ function carouselGraph(doc: unknown): Graph {
   return { nodes, target };
 }
 
-export function carouselCycles(doc: unknown): CycleProblem[] {
-  const { nodes, target } = carouselGraph(doc);
+/** Placements that close a cycle of carousels, and carousels that would draw too much. */
+export function carouselProblems(doc: unknown): CycleProblem[] {
+  const graph = carouselGraph(doc);
+  return [...carouselCycles(graph), ...oversizedCarousels(graph)];
+}
 
+function carouselCycles({ nodes, target }: Graph): CycleProblem[] {
   // Depth-first without recursion: a long chain of carousels must not overflow the stack.
   const problems: CycleProblem[] = [];
   const state = new Map<string, 'open' | 'done'>();
@@ -121,8 +125,7 @@ export const CAROUSEL_VIEW_LIMIT = 10_000;
  * only the innermost such carousel of each nest is reported, since changing it is what helps.
  * Placements that close a cycle are left to `carouselCycles`.
  */
-export function oversizedCarousels(doc: unknown): CycleProblem[] {
-  const { nodes, target } = carouselGraph(doc);
+function oversizedCarousels({ nodes, target }: Graph): CycleProblem[] {
   // Counts stop just past the limit, so a deep nest cannot overflow a number.
   const drawn = new Map<string, number>();
   const over = new Set<string>();
