@@ -130,8 +130,8 @@ async function pixelRow(page: Page, x0: number, x1: number, y: number): Promise<
 }
 
 /** A horizontal drag across the middle of the screen, between two fractions of its width. */
-/** How a drag moves: at the test's own pace, a flick, or slowly. */
-type Pace = 'steady' | 'flick' | 'slow';
+/** How a drag moves: at the test's own pace, a flick, slowly, or halting near its end. */
+type Pace = 'steady' | 'flick' | 'slow' | 'halting';
 
 let lastStamp = 0;
 /** Event times for a flick, 16 ms apart whatever the machine's load (seconds since the epoch). */
@@ -166,7 +166,8 @@ function sendMouse(
 /**
  * A drag across the viewer: `steady` in 12 moves; `flick` in three moves a frame apart, stamped
  * so by the browser's input layer (a busy machine would space them out and slow the flick);
- * `slow` in 12 moves 50 ms apart, let go with no speed.
+ * `slow` in 12 moves 50 ms apart, let go with no speed; `halting` in 12 stamped moves, the last
+ * three after a pause and unevenly, as a loaded browser delivered a swipe.
  */
 async function drag(page: Page, from: number, to: number, pace: Pace = 'steady'): Promise<void> {
   const { width, height } = page.viewportSize()!;
@@ -183,6 +184,21 @@ async function drag(page: Page, from: number, to: number, pace: Pace = 'steady')
       'mouseReleased',
     ];
     for (const [i, type] of types.entries()) await sendMouse(cdp, page, type, width * xs[i], at[i]);
+    await cdp.detach();
+    return;
+  }
+  if (pace === 'halting') {
+    const cdp = await page.context().newCDPSession(page);
+    // Milliseconds from the press to each move, and to the release.
+    const after = [11, 28, 54, 85, 104, 121, 136, 156, 174, 220, 228, 260, 273];
+    const [start] = stamps(1);
+    lastStamp = start + after[after.length - 1] / 1000;
+    await sendMouse(cdp, page, 'mousePressed', width * from, start);
+    for (const [i, ms] of after.entries()) {
+      const type: MouseType = i < 12 ? 'mouseMoved' : 'mouseReleased';
+      const x = from + ((to - from) * Math.min(i + 1, 12)) / 12;
+      await sendMouse(cdp, page, type, width * x, start + ms / 1000);
+    }
     await cdp.detach();
     return;
   }
@@ -628,6 +644,29 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       to: MID + 2,
     },
   ];
+  // The pager goes by the swipe's speed at its end, measured from its last few moves.
+  const haltingSwipes: { name: string; drag: Drag; step: number }[] = [
+    { name: 'forward', drag: [0.8, 0.1, 'halting'], step: 1 },
+    { name: 'back', drag: [0.2, 0.9, 'halting'], step: -1 },
+  ];
+  for (const {
+    name,
+    drag: [start, end, pace],
+    step,
+  } of haltingSwipes) {
+    it(`a swipe ${name} whose last moves come after a pause, unevenly, pages ${name}`, async () => {
+      const { page, context, errors } = await openApp(galleryRoute);
+      await tile(page, MID).waitFor();
+      await openViewerAt(page, MID);
+      await page.waitForTimeout(500);
+      await drag(page, start, end, pace);
+      await page.waitForTimeout(800);
+      await expectTitleInAppBar(page, MID + step);
+      assert.deepEqual(appErrors(errors), []);
+      await context.close();
+    });
+  }
+
   for (const { name, drags, gaps = [], from, to } of quickSwipes) {
     it(`swipes in quick succession move one picture each: ${name}`, async () => {
       const { page, context, errors } = await openApp(galleryRoute);
