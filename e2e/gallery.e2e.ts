@@ -163,6 +163,19 @@ function sendMouse(
   });
 }
 
+interface StampedEvent {
+  readonly type: MouseType;
+  readonly x: number;
+  readonly timestamp: number;
+}
+
+/** Sends `events` one after another through the browser's input layer, stamped as given. */
+async function sendStamped(page: Page, events: readonly StampedEvent[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const { type, x, timestamp } of events) await sendMouse(cdp, page, type, x, timestamp);
+  await cdp.detach();
+}
+
 /**
  * A drag across the viewer: `steady` in 12 moves; `flick` in three moves a frame apart, stamped
  * so by the browser's input layer (a busy machine would space them out and slow the flick);
@@ -173,7 +186,6 @@ async function drag(page: Page, from: number, to: number, pace: Pace = 'steady')
   const { width, height } = page.viewportSize()!;
   const y = height / 2;
   if (pace === 'flick') {
-    const cdp = await page.context().newCDPSession(page);
     const at = stamps(5);
     const xs = [from, from + (to - from) / 3, from + ((to - from) * 2) / 3, to, to];
     const types: MouseType[] = [
@@ -183,23 +195,25 @@ async function drag(page: Page, from: number, to: number, pace: Pace = 'steady')
       'mouseMoved',
       'mouseReleased',
     ];
-    for (const [i, type] of types.entries()) await sendMouse(cdp, page, type, width * xs[i], at[i]);
-    await cdp.detach();
+    await sendStamped(
+      page,
+      types.map((type, i) => ({ type, x: width * xs[i], timestamp: at[i] })),
+    );
     return;
   }
   if (pace === 'halting') {
-    const cdp = await page.context().newCDPSession(page);
     // Milliseconds from the press to each move, and to the release.
     const after = [11, 28, 54, 85, 104, 121, 136, 156, 174, 220, 228, 260, 273];
     const [start] = stamps(1);
     lastStamp = start + after[after.length - 1] / 1000;
-    await sendMouse(cdp, page, 'mousePressed', width * from, start);
-    for (const [i, ms] of after.entries()) {
-      const type: MouseType = i < 12 ? 'mouseMoved' : 'mouseReleased';
-      const x = from + ((to - from) * Math.min(i + 1, 12)) / 12;
-      await sendMouse(cdp, page, type, width * x, start + ms / 1000);
-    }
-    await cdp.detach();
+    await sendStamped(page, [
+      { type: 'mousePressed', x: width * from, timestamp: start },
+      ...after.map((ms, i) => ({
+        type: (i < 12 ? 'mouseMoved' : 'mouseReleased') as MouseType,
+        x: width * (from + ((to - from) * Math.min(i + 1, 12)) / 12),
+        timestamp: start + ms / 1000,
+      })),
+    ]);
     return;
   }
   await page.mouse.move(width * from, y);
@@ -331,13 +345,9 @@ describe('photo gallery', { skip: gallerySkip }, () => {
       let time = stamps(1)[0];
       const events = drags.flatMap(([from, to]) =>
         Array.from({ length: 14 }, (_, i) => {
-          const event = {
+          const event: StampedEvent = {
             x: width * (from + ((to - from) * Math.min(i, 12)) / 12),
-            type: (i === 0
-              ? 'mousePressed'
-              : i === 13
-                ? 'mouseReleased'
-                : 'mouseMoved') as MouseType,
+            type: i === 0 ? 'mousePressed' : i === 13 ? 'mouseReleased' : 'mouseMoved',
             timestamp: time,
           };
           time += i === 13 ? 0.044 : 0.008;
